@@ -1,0 +1,73 @@
+import { createApp } from 'vue'
+import { App as CapApp } from '@capacitor/app'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { config } from './app/config'
+import { router } from './app/router'
+import { isNative } from './platform/device'
+import { log } from './platform/log'
+import { navigator } from './platform/navigator'
+import App from './App.vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import './styles/app.css'
+
+function registerIconFont() {
+  // Pages that name the family fall back to the system font while, or if, it cannot be fetched.
+  try {
+    const face = new FontFace('iconfont', `url(${config.iconFontUrl}) format('truetype')`)
+    document.fonts.add(face)
+    face.load().catch(() => undefined)
+  } catch {
+    // An old renderer without FontFace: the same fallback.
+  }
+}
+
+function onLaunch() {
+  ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined)
+  log.log('App Launch')
+}
+
+function watchForeground() {
+  let shown = true
+  const show = () => {
+    if (shown) return
+    shown = true
+    log.log('App Show')
+    navigator.resume()
+  }
+  const hide = () => {
+    if (!shown) return
+    shown = false
+    log.log('App Hide')
+  }
+  if (isNative()) {
+    void CapApp.addListener('appStateChange', ({ isActive }) => (isActive ? show() : hide()))
+  } else {
+    document.addEventListener('visibilitychange', () => (document.hidden ? hide() : show()))
+  }
+}
+
+function watchBackKey() {
+  void CapApp.addListener('backButton', () => {
+    if (navigator.top.value?.route.isQuit) void CapApp.exitApp()
+    else navigator.back()
+  })
+}
+
+async function start() {
+  registerIconFont()
+  const app = createApp(App)
+  app.use(router)
+  onLaunch()
+  log.log('App Show')
+  watchForeground()
+  if (isNative()) watchBackKey()
+  if (!isNative() && matchMedia('(hover: hover)').matches) await import('@vant/touch-emulator')
+  await navigator.install(router)
+  if (import.meta.env.DEV || import.meta.env.VITE_E2E) Object.assign(window, { __nav: navigator })
+  app.mount('#app')
+  requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))
+}
+
+void start()

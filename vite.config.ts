@@ -1,0 +1,43 @@
+import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+// Pages are laid out in rpx (750 across the app's width); the browser has no such unit, so every
+// "Nrpx" in a style sheet becomes a multiple of the --rpx custom property defined in app.css.
+function rpxUnits() {
+  return {
+    postcssPlugin: 'rpx-units',
+    Declaration(decl: { value: string }) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+      }
+    },
+  }
+}
+rpxUnits.postcss = true
+
+const apiPort = process.env.PORT ?? '8080'
+
+export default defineConfig({
+  plugins: [vue() as Plugin],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxUnits()] } },
+  build: {
+    outDir: process.env.VITE_OUT_DIR ?? 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 400,
+  },
+  server: {
+    proxy: {
+      '/data': `http://localhost:${apiPort}`,
+      '/web': `http://localhost:${apiPort}`,
+      '/media': `http://localhost:${apiPort}`,
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+})
