@@ -96,16 +96,36 @@ export function tokenOf(data: unknown): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Performance and reports
+// Performance tables (daily, monthly, period)
+
+// (end of performance tables)
 
 // ---------------------------------------------------------------------------------------------
-// Home, stories and notices
+// Home, banners, stories and notices
+
+// (end of home, banners, stories and notices)
+
+// ---------------------------------------------------------------------------------------------
+// Ranking and attendance
+
+// (end of ranking and attendance)
+
+// ---------------------------------------------------------------------------------------------
+// Rewards, wine gifts and rules
+
+// (end of rewards, wine gifts and rules)
 
 // ---------------------------------------------------------------------------------------------
 // Customers and VIP customers
 
+// (end of customers and vip customers)
+
 // ---------------------------------------------------------------------------------------------
 // Team building
 
+// (end of team building)
+
 // ---------------------------------------------------------------------------------------------
 // Member centre
+
+// (end of member centre)

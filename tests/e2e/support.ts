@@ -1,0 +1,26 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+
+/** Signs the demo user in through the back end and puts its token where the app keeps it. */
+export async function signIn(page: Page, request: APIRequestContext): Promise<string> {
+  const res = await request.post('/data/api.data/testLogin')
+  const body = (await res.json()) as { data: { token: { token: string } } }
+  const token = body.data.token.token
+  await page.addInitScript((t) => {
+    localStorage.setItem('token', t)
+    localStorage.setItem('launchFlag', 'true')
+  }, token)
+  return token
+}
+
+/** Skips the first-launch guide. */
+export async function pastGuide(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+}
+
+/** Pushes a page the way a tap would, through the app's own navigator. */
+export async function push(page: Page, url: string) {
+  await page.evaluate(
+    (u) => (window as unknown as { __nav: { push(u: string): void } }).__nav.push(u),
+    url,
+  )
+}
