@@ -4,6 +4,7 @@
  * so pictures stay sharp on phone screens).
  */
 import { Resvg } from '@resvg/resvg-js'
+import svg2ttf from 'svg2ttf'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 
@@ -21,6 +22,7 @@ function* svgFiles(dir: string): Generator<string> {
 
 let count = 0
 for (const file of svgFiles(src)) {
+  if (file.includes('/fonts/')) continue
   const svg = readFileSync(file, 'utf8')
   const width = Number(/<svg[^>]*\bwidth="([\d.]+)"/.exec(svg)?.[1] ?? 100)
   const scale = Number(/<svg[^>]*\bdata-scale="([\d.]+)"/.exec(svg)?.[1] ?? 2)
@@ -35,4 +37,9 @@ for (const file of svgFiles(src)) {
   writeFileSync(target, png)
   count++
 }
-console.log(`${count} pictures written under public/`)
+// The "iconfont" family the app registers at launch, from its SVG font source.
+const font = svg2ttf(readFileSync(join(root, 'assets-src/fonts/iconfont.svg'), 'utf8'), {})
+mkdirSync(join(out, 'static/fonts'), { recursive: true })
+writeFileSync(join(out, 'static/fonts/iconfont.ttf'), Buffer.from(font.buffer))
+
+console.log(`${count} pictures and the icon font written under public/`)
