@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { installChaos } from './chaos'
 import { createContext, type DevContext } from './context'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -12,6 +13,8 @@ export interface ServerOptions {
   /** The built app to serve; omitted in tests of the API alone. */
   appDir?: string
   logger?: boolean
+  /** Answer with bad answers, chosen per browser by the cookie "chaos". */
+  chaos?: boolean
   log?: (msg: string) => void
 }
 
@@ -19,6 +22,7 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions = {}) {
   const app = Fastify({ logger: options.logger ?? false })
   await app.register(formbody)
+  if (options.chaos) installChaos(app)
   const ctx = createContext(app, options.log ?? ((m) => console.log(m)))
 
   const groups = readdirSync(join(here, 'routes')).filter(
@@ -57,7 +61,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const port = Number(process.env.PORT ?? 8080)
   const host = process.env.HOST ?? '127.0.0.1'
   const appDir = resolve(process.env.APP_DIR ?? join(here, '..', 'dist'))
-  const app = await buildServer({ appDir })
+  const app = await buildServer({ appDir, chaos: process.env.DEV_SERVER_CHAOS === '1' })
   await app.listen({ port, host })
   console.log(
     `Quorvel development back end: http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`,

@@ -1,0 +1,23 @@
+import { defineConfig } from '@playwright/test'
+import base from './playwright.config'
+
+const port = Number(process.env.HOSTILE_PORT ?? 4190)
+/** The app's request time-out in this suite, so "no answer" ends quickly. */
+export const hostileTimeout = 2500
+
+export default defineConfig({
+  ...base,
+  testDir: 'tests/hostile',
+  testMatch: '**/*.hostile.ts',
+  retries: 0,
+  workers: process.env.CI ? 6 : undefined,
+  reporter: [['dot']],
+  use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
+  webServer: {
+    command: `npx vite build --logLevel warn --outDir .hostile-dist && APP_DIR=.hostile-dist PORT=${port} DEV_SERVER_CHAOS=1 npx tsx dev-server/server.ts`,
+    url: `http://127.0.0.1:${port}/data/api.data/getTest`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    env: { VITE_WECHAT_MODE: 'stub', VITE_E2E: '1', VITE_REQUEST_TIMEOUT: String(hostileTimeout) },
+  },
+})
