@@ -9,7 +9,8 @@ export default tseslint.config(
     ignores: [
       'node_modules',
       'dist',
-      '.e2e-dist*',
+      '.*-dist',
+      'bench/.dist',
       'android',
       'ios',
       'public',
