@@ -101,7 +101,11 @@ export function usePage<M extends PageHooks>(create: (env: PageEnv) => M): M {
       if (!alive) unload()
     },
   )
-  onMounted(() => nextTick(() => model.onReady?.()))
+  onMounted(() =>
+    nextTick(() => {
+      if (!unloaded) model.onReady?.()
+    }),
+  )
   onUnmounted(unload)
   return model
 }
