@@ -5,7 +5,10 @@ import { sumday as daysLeftInMonth } from '@/common/dates'
 
 export interface PodiumPlace {
   name: string
+  /** "交易额:" and the price, or "0" alone for an empty place. */
   amount: string
+  label: string
+  value: string
   cover: string
   place: 1 | 2 | 3
 }
@@ -38,6 +41,8 @@ export function createRankPage(env: PageEnv) {
         cover: covers[place],
         name: entry ? entry.nickname : '暂无昵称',
         amount: entry ? `交易额:${entry.price}` : '0',
+        label: entry ? '交易额:' : '',
+        value: entry ? entry.price : '0',
       }
     }),
   )
