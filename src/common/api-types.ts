@@ -103,10 +103,109 @@ export function tokenOf(data: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Home, banners, stories and notices
 
+/** A banner picture; `title` is its caption. */
+export interface BannerItem {
+  image: string
+  title: string
+}
+
+/** A team-culture story on the home carousel; `id` opens its article. */
+export interface TeamArticle {
+  id: string
+  cover: string
+  title: string
+}
+
+/** The banner list; anything that is not a list reads as none. */
+export function readBanners(data: unknown): BannerItem[] {
+  return listOf(data).map((r) => ({ image: textOf(r.image), title: textOf(r.title) }))
+}
+
+/** The story list; anything that is not a list reads as none. */
+export function readTeams(data: unknown): TeamArticle[] {
+  return listOf(data).map((r) => ({
+    id: textOf(r.id),
+    cover: textOf(r.cover),
+    title: textOf(r.title),
+  }))
+}
+
+/** The notice text: `name` of the first entry, as text; empty when there is none. */
+export function noticeTextOf(data: unknown): string {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined
+  return isRecord(first) ? textOf(first.name) : ''
+}
+
+/** The user record of an answer, or undefined when `data` is not a record. */
+export function userRecordOf(data: unknown): UserInfo | undefined {
+  return isRecord(data) ? (data as UserInfo) : undefined
+}
+
 // (end of home, banners, stories and notices)
 
 // ---------------------------------------------------------------------------------------------
 // Ranking and attendance
+
+/** One place of the sales ranking, in the back end's order. */
+export interface RankEntry {
+  nickname: string
+  price: string
+  headimg: string
+}
+
+/** The ranking, or undefined when `data` is not a list (the page then keeps what it shows). */
+export function readRank(data: unknown): RankEntry[] | undefined {
+  if (!Array.isArray(data)) return undefined
+  return listOf(data).map((r) => ({
+    nickname: textOf(r.nickname),
+    price: textOf(r.price),
+    headimg: textOf(r.headimg),
+  }))
+}
+
+/** The eight attendance counters, in the order they are shown, with their labels. */
+export const attendanceCounters = [
+  ['kuang', '旷工'],
+  ['chaoxiu', '超休'],
+  ['xiuxi', '休息'],
+  ['bing', '病假'],
+  ['yingchou', '应酬'],
+  ['zaotui', '早退'],
+  ['chi', '迟到'],
+  ['ying', '应酬未归'],
+] as const
+
+export type CounterField = (typeof attendanceCounters)[number][0]
+
+export interface AttendanceCounter {
+  label: string
+  /** The count as shown: the value as sent, or "0" when empty, zero or missing. */
+  count: string
+  /** Above zero, numeric texts included. */
+  marked: boolean
+}
+
+/** One staff member's attendance, ready to show. */
+export interface AttendanceRow {
+  headimg: string
+  nickname: string
+  check: string
+  counters: AttendanceCounter[]
+}
+
+/** The attendance list; anything that is not a list reads as none. */
+export function readAttendance(data: unknown): AttendanceRow[] {
+  return listOf(data).map((r) => ({
+    headimg: textOf(r.headimg),
+    nickname: textOf(r.nickname),
+    check: textOf(r.check),
+    counters: attendanceCounters.map(([field, label]) => ({
+      label,
+      count: figureOf(r[field]),
+      marked: numberOf(r[field]) > 0,
+    })),
+  }))
+}
 
 // (end of ranking and attendance)
 

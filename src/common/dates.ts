@@ -61,3 +61,16 @@ export function stepMonth(key: string, step: -1 | 1): string {
 
 export const previousMonth = (key: string) => stepMonth(key, -1)
 export const nextMonth = (key: string) => stepMonth(key, 1)
+
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+/**
+ * Days left in the month after today: day `d` (1..31) of month `m` (0 for January) of the
+ * clock's year value `y`, which counts from 1900 when it is below 2000. The last day gives 0.
+ */
+export function sumday(d: number, m: number, y: number): number {
+  const year = y < 2000 ? y + 1900 : y
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+  const length = m === 1 && leap ? 29 : (monthLengths[m] ?? 31)
+  return Math.max(0, length - d)
+}
