@@ -38,7 +38,7 @@ for (const file of svgFiles(src)) {
   count++
 }
 // The "iconfont" family the app registers at launch, from its SVG font source.
-const font = svg2ttf(readFileSync(join(root, 'assets-src/fonts/iconfont.svg'), 'utf8'), {})
+const font = svg2ttf(readFileSync(join(root, 'assets-src/fonts/iconfont.svg'), 'utf8'), { ts: 0 })
 mkdirSync(join(out, 'static/fonts'), { recursive: true })
 writeFileSync(join(out, 'static/fonts/iconfont.ttf'), Buffer.from(font.buffer))
 
