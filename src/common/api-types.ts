@@ -95,6 +95,22 @@ export function tokenOf(data: unknown): string {
   return isRecord(data) && isRecord(data.token) ? textOf(data.token.token) : ''
 }
 
+/** The data of a sign-in or registration answer: the token object beside the user's fields. */
+export interface SignInAnswer extends UserInfo {
+  token: { token: string; [field: string]: unknown }
+}
+
+/** A sign-in answer's data when it carries a token; anything else cannot sign anyone in. */
+export function signInAnswerOf(data: unknown): SignInAnswer | undefined {
+  return tokenOf(data) ? (data as SignInAnswer) : undefined
+}
+
+/** The test-account switch: its `status` as text, or undefined for an answer without data. */
+export function testSwitchOf(result: unknown): string | undefined {
+  const data = dataOf(result)
+  return isRecord(data) ? textOf(data.status) : undefined
+}
+
 // ---------------------------------------------------------------------------------------------
 // Performance tables (daily, monthly, period)
 

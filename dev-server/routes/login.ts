@@ -1,0 +1,65 @@
+import { randomBytes, scryptSync } from 'node:crypto'
+import { fail, isPhone, ok, type DevContext } from '../context'
+import type { DevUser } from '../seed/users'
+
+/** A salted scrypt hash; passwords are never kept as typed. */
+function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  return `scrypt:${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+const isWebPicture = (url: string) => /^(https?:\/\/|\/static\/)/.test(url)
+
+export default function register(ctx: DevContext) {
+  const passwords = new Map<number, string>()
+
+  function addUser(fields: Partial<DevUser>): DevUser {
+    const id = ctx.users.reduce((max, u) => Math.max(max, u.id), 0) + 1
+    const user: DevUser = {
+      id,
+      nickname: fields.nickname || `用户${String(id).padStart(4, '0')}`,
+      headimg: fields.headimg || `/static/avatar/a${(id % 8) + 1}.png`,
+      phone: fields.phone ?? '',
+      authkey: `QV${randomBytes(4).toString('hex').toUpperCase()}`,
+      openid: fields.openid ?? '',
+    }
+    ctx.users.push(user)
+    return user
+  }
+
+  // The development stand-in sends the WeChat profile itself; the real back end receives a
+  // one-time code instead and asks WeChat for the profile with the app secret it alone holds.
+  ctx.endpoint('login/weixinLogin', ({ fields }) => {
+    const openid = (fields.openId ?? fields.openid ?? '').trim()
+    if (!openid) return fail('微信授权信息无效，请重试')
+    const known = ctx.users.find((u) => u.openid === openid && !u.deleted)
+    const avatar = fields.avatarUrl ?? ''
+    const user =
+      known ??
+      addUser({
+        openid,
+        nickname: (fields.nickName ?? '').trim().slice(0, 30),
+        headimg: isWebPicture(avatar) ? avatar : '',
+      })
+    return ok(ctx.signIn(user), '登录成功')
+  })
+
+  ctx.endpoint('login/sendsms', ({ fields }) => {
+    const phone = (fields.phone ?? '').trim()
+    if (!isPhone(phone)) return fail('请输入正确的手机号')
+    ctx.sendSms(phone)
+    return ok(undefined, '发送成功')
+  })
+
+  ctx.endpoint('login/register', ({ fields }) => {
+    const phone = (fields.phone ?? '').trim()
+    const password = fields.password ?? ''
+    if (!isPhone(phone)) return fail('请输入正确的手机号')
+    if (password.length < 6) return fail('密码至少6位')
+    if (ctx.users.some((u) => u.phone === phone && !u.deleted)) return fail('该手机号已注册')
+    if (!ctx.checkSms(phone, fields.code ?? '')) return fail('验证码错误')
+    const user = addUser({ phone })
+    passwords.set(user.id, hashPassword(password))
+    return ok(ctx.signIn(user), '注册成功')
+  })
+}

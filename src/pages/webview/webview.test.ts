@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { config } from '@/app/config'
+import { findRoute } from '@/app/routes'
+import { testEnv } from '@/testing/env'
+import { createWebviewPage } from './webview'
+
+function open(link?: string) {
+  const t = testEnv()
+  const page = createWebviewPage(t.env)
+  page.onLoad(link === undefined ? {} : { link })
+  return { ...t, page }
+}
+
+describe('web page viewer', () => {
+  it.each([
+    `${config.webHost}xieyi.html`,
+    `${config.webHost}privacy.html`,
+    `${config.webHost}about.html`,
+    'https://example.com/a/b.html?x=1#top',
+    'HTTP://EXAMPLE.COM/',
+  ])('shows exactly %s under the title 页面', (link) => {
+    const { page, env } = open(link)
+    expect(page.state.link).toBe(link)
+    expect(env.log.log).not.toHaveBeenCalled()
+    expect(findRoute('/pages/webview/webview')?.navigationBarTitleText).toBe('页面')
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    '/static/img/guide.png',
+    'not an address',
+  ])('opens nothing for %s and logs the refusal', (link) => {
+    const { page, env } = open(link)
+    expect(page.state.link).toBe('')
+    expect(env.log.log).toHaveBeenCalledWith(
+      expect.stringContaining('refused'),
+      JSON.stringify(link),
+    )
+  })
+
+  it('opens nothing without a link', () => {
+    expect(open().page.state.link).toBe('')
+  })
+
+  it('keeps the window height read at creation', () => {
+    const t = testEnv()
+    let windowHeight = 700
+    t.env.systemInfo.getSync = () => ({ screenHeight: 844, windowHeight, windowWidth: 390 })
+    const page = createWebviewPage(t.env)
+    windowHeight = 500
+    page.onLoad({ link: 'https://example.com/' })
+    expect(page.state.height).toBe(700)
+  })
+})
