@@ -228,6 +228,51 @@ export function readAttendance(data: unknown): AttendanceRow[] {
 // ---------------------------------------------------------------------------------------------
 // Rewards, wine gifts and rules
 
+/** One reward or penalty; the amount carries no sign of its own. */
+export interface RewardRecord {
+  headimg: string
+  nickname: string
+  remake: string
+  money: string
+}
+
+export function readRewardRecords(data: unknown): RewardRecord[] {
+  return listOf(data).map((r) => ({
+    headimg: textOf(r.headimg),
+    nickname: textOf(r.nickname),
+    remake: textOf(r.remake),
+    money: textOf(r.money),
+  }))
+}
+
+/** One marketer's wine gifts in a month. */
+export interface AlcoholGiftRow {
+  nickname: string
+  text: string
+  num: string
+}
+
+/** A month's detail of one wine type. */
+export interface AlcoholDetail {
+  list: AlcoholGiftRow[]
+  all: string
+  text: string
+}
+
+/** The detail, or undefined when the answer carries no data object to apply. */
+export function readAlcoholDetail(data: unknown): AlcoholDetail | undefined {
+  if (!isRecord(data)) return undefined
+  return {
+    list: listOf(data.list).map((r) => ({
+      nickname: textOf(r.nickname),
+      text: textOf(r.text),
+      num: textOf(r.num),
+    })),
+    all: textOf(data.all),
+    text: textOf(data.text),
+  }
+}
+
 // (end of rewards, wine gifts and rules)
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test'
+import { push, signIn } from './support'
+
+const now = new Date()
+const month = `${now.getFullYear()}-${now.getMonth() + 1}`
+const previous =
+  now.getMonth() === 0
+    ? `${now.getFullYear() - 1}-12`
+    : `${now.getFullYear()}-${String(now.getMonth()).padStart(2, '0')}`
+
+async function open(page: Page, url: string) {
+  await page.goto('/pages/index/index')
+  await push(page, url)
+  await expect(page).toHaveURL(new RegExp(url.replace(/[?]/g, '\\?') + '$'))
+}
+
+const top = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
+test.beforeEach(async ({ page, request }) => {
+  await signIn(page, request)
+})
+
+test('rewards and penalties: the month, the tabs and the signs', async ({ page }) => {
+  await open(page, '/pages/member/reward/reward')
+  const view = top(page, '/pages/member/reward/reward')
+  await expect(view.getByRole('heading', { name: '奖罚记录' })).toBeVisible()
+  await expect(view.locator('.month-bar__key')).toHaveText(month)
+  await expect(view.locator('.row__money').first()).toHaveText(/^\+\d+$/)
+  await expect(view.getByRole('tab', { name: '奖励' })).toHaveClass('list-title')
+
+  await view.getByRole('tab', { name: '罚款' }).click()
+  await expect(view.getByRole('tab', { name: '罚款' })).toHaveClass('list-title')
+  await expect(view.locator('.row__money').first()).toHaveText(/^-\d+$/)
+
+  await view.getByText('上一月').click()
+  await expect(view.locator('.month-bar__key')).toHaveText(previous)
+  await expect(view.locator('.row__money').first()).toHaveText(/^-\d+$/)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+})
+
+test('the wine-gift overview opens the detail of the tapped bottle', async ({ page }) => {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/data/api.perf/getAlcohol')) sent.push(r.url())
+  })
+  await open(page, '/pages/alcohol/alcohol')
+  const overview = top(page, '/pages/alcohol/alcohol')
+  await expect(overview.locator('.alcohol__bg')).toBeVisible()
+  await expect.poll(() => sent.length).toBeGreaterThanOrEqual(2)
+  expect(new URL(sent[0]).searchParams.get('daytime')).toBe(month)
+  expect(new URL(sent[0]).searchParams.has('type')).toBe(false)
+
+  await overview.locator('.alcohol__bottle--hong').click()
+  await expect(page).toHaveURL(/\/pages\/alcohol\/alcoholinfo\?type=2$/)
+  const detail = top(page, '/pages/alcohol/alcoholinfo')
+  await expect(detail.locator('.month-bar__key')).toHaveText(month)
+  await expect(detail.locator('.total__label')).toHaveText('本月共送出红酒')
+  await expect(detail.locator('.total__num')).toHaveText(/^\d+瓶$/)
+  await expect(detail.locator('.gift__count').first()).toHaveText(/^送出红酒 {3}\d+瓶$/)
+  await expect(detail.locator('.gifts__foot')).toBeInViewport()
+
+  await detail.getByText('上一月').click()
+  await expect(detail.locator('.month-bar__key')).toHaveText(previous)
+})
+
+test('the rules show the venue rules as formatted text and share through WeChat', async ({
+  page,
+}) => {
+  await page.route('**/data/api.league/getshare', (route) =>
+    route.fulfill({
+      json: {
+        code: 1,
+        info: '',
+        data: {
+          href: 'https://h5.example.com/guide',
+          title: '规章制度',
+          summary: '',
+          imageUrl: '',
+        },
+      },
+    }),
+  )
+  const shared = page.waitForEvent('console', (m) => m.text().startsWith('success:'))
+  await open(page, '/pages/member/rules')
+  const view = top(page, '/pages/member/rules')
+  await expect(view.locator('.rules__banner')).toBeVisible()
+  await expect(view.locator('.rules__text h2').first()).toHaveText('一、考勤管理')
+  await expect(view.locator('.rules__text li').first()).toBeVisible()
+  await view.getByRole('button', { name: '分享' }).click()
+  await shared
+})
+
+test('the rules are sanitized before they are rendered', async ({ page }) => {
+  await page.route('**/data/api.perf/getConfig', (route) =>
+    route.fulfill({
+      json: {
+        code: 1,
+        info: '',
+        data:
+          '<h2>考勤</h2><p>每日<strong>准时</strong>签到</p><ul><li>一</li><li>二</li></ul>' +
+          '<script>window.__hit = "script"</script>' +
+          '<img src="/nothing.png" onerror="window.__hit = \'onerror\'">' +
+          '<a id="js" href="javascript:window.__hit=\'link\'">点我</a>' +
+          '<a id="web" href="https://example.com/r">细则</a>' +
+          '<style>.rules{display:none}</style>',
+      },
+    }),
+  )
+  await open(page, '/pages/member/rules')
+  const box = top(page, '/pages/member/rules').locator('.rules__text')
+  await expect(box.locator('h2')).toHaveText('考勤')
+  await expect(box.locator('p strong')).toHaveText('准时')
+  await expect(box.locator('li')).toHaveCount(2)
+  await expect(box.locator('script, style, [onerror]')).toHaveCount(0)
+  await expect(box.locator('#js')).not.toHaveAttribute('href', /.+/)
+  await expect(box.locator('#web')).toHaveAttribute('href', 'https://example.com/r')
+  await box.locator('#js').click()
+  expect(await page.evaluate(() => (window as unknown as { __hit?: string }).__hit)).toBeUndefined()
+  await expect(top(page, '/pages/member/rules').locator('.rules')).toBeVisible()
+})
