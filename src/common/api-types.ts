@@ -288,4 +288,37 @@ export function readAlcoholDetail(data: unknown): AlcoholDetail | undefined {
 // ---------------------------------------------------------------------------------------------
 // Member centre
 
+/** The month's own totals beside the member tab's header, each kept as the answer wrote it. */
+export interface MonthTotals {
+  count: string
+  price: string
+}
+
+export function readMonthTotals(data: unknown): MonthTotals {
+  const d = isRecord(data) ? data : {}
+  return { count: textOf(d.count), price: textOf(d.price) }
+}
+
+/** The user record of a successful answer, or undefined when the answer carries none. */
+export function readUserInfo(data: unknown): UserInfo | undefined {
+  return isRecord(data) ? (data as UserInfo) : undefined
+}
+
+/** The nickname change the profile page saves. */
+export interface NicknameChange {
+  nickname: string
+}
+
+/** The phone check: the typed number and code, and the user's id. */
+export interface PhoneCheck {
+  phone: string
+  code: string
+  uid: string
+}
+
+export interface ComplaintForm {
+  title: string
+  content: string
+}
+
 // (end of member centre)

@@ -1,0 +1,36 @@
+import { reactive } from 'vue'
+import type { PageEnv, PageHooks } from '@/app/page'
+import { infoOf, isOk, type ComplaintForm } from '@/common/api-types'
+
+/** A page without hooks of its own: it starts with an empty form and only answers its button. */
+export interface ComplaintPage extends PageHooks {
+  state: { form: ComplaintForm }
+  addcustomer(): Promise<void>
+}
+
+export function createComplaintPage(env: PageEnv): ComplaintPage {
+  const state = reactive({ form: { title: '', content: '' } as ComplaintForm })
+
+  async function addcustomer() {
+    const { title, content } = state.form
+    if (title === '') return env.toast.form('标题不能为空')
+    if (content === '') return env.toast.form('内容不能为空')
+    try {
+      const res = await env.api.request({
+        url: '/data/api.auth.center/addcomplaint',
+        method: 'POST',
+        data: { title, content },
+      })
+      if (isOk(res)) {
+        env.toast.show('提交成功')
+        env.timers.setTimeout(() => env.nav.back(), 800)
+      } else {
+        env.toast.show(infoOf(res))
+      }
+    } catch (err) {
+      env.log.log('addcomplaint failed', String(err))
+    }
+  }
+
+  return { state, addcustomer }
+}
