@@ -278,6 +278,129 @@ export function readAlcoholDetail(data: unknown): AlcoholDetail | undefined {
 // ---------------------------------------------------------------------------------------------
 // Customers and VIP customers
 
+/** A row of today's entries on the customer tab. */
+export interface CustomerTodayRow {
+  id: string
+  name: string
+  nickname: string
+  isrepet: boolean
+}
+
+/** A row of the earlier entries; the children are filed under its `id`. */
+export interface CustomerHistoryItem {
+  id: string
+  nickname: string
+  pid1: boolean
+}
+
+/** An entry filed under an earlier entry. `createtime` as the back end sent it. */
+export interface CustomerChildEntry {
+  id: string
+  name: string
+  createtime: string
+  repe: boolean
+}
+
+/** A customer as a marketer enters it. */
+export interface CustomerEntry {
+  name: string
+  mobile: string
+  cart: string
+  wechat: string
+  remake: string
+}
+
+export const emptyCustomerEntry = (): CustomerEntry => ({
+  name: '',
+  mobile: '',
+  cart: '',
+  wechat: '',
+  remake: '',
+})
+
+export function readCustomerTodayRows(data: unknown): CustomerTodayRow[] {
+  return listOf(data).map((r) => ({
+    id: textOf(r.id),
+    name: textOf(r.name),
+    nickname: textOf(r.nickname),
+    isrepet: flagOf(r.isrepet),
+  }))
+}
+
+export function readCustomerHistory(data: unknown): CustomerHistoryItem[] {
+  return listOf(data).map((r) => ({
+    id: textOf(r.id),
+    nickname: textOf(r.nickname),
+    pid1: flagOf(r.pid1),
+  }))
+}
+
+export function readCustomerChildren(data: unknown): CustomerChildEntry[] {
+  return listOf(data).map((r) => ({
+    id: textOf(r.id),
+    name: textOf(r.name),
+    createtime: textOf(r.createtime),
+    repe: flagOf(r.repe),
+  }))
+}
+
+export function readCustomerEntry(data: unknown): CustomerEntry {
+  const r = isRecord(data) ? data : {}
+  return {
+    name: textOf(r.name),
+    mobile: textOf(r.mobile),
+    cart: textOf(r.cart),
+    wechat: textOf(r.wechat),
+    remake: textOf(r.remake),
+  }
+}
+
+/** A card of the VIP list: the customer and the marketer who added it. */
+export interface VipCustomer {
+  id: string
+  name: string
+  headimg: string
+  nickname: string
+}
+
+export function readVipCustomers(data: unknown): VipCustomer[] {
+  return listOf(data).map((r) => ({
+    id: textOf(r.id),
+    name: textOf(r.name),
+    headimg: textOf(r.headimg),
+    nickname: textOf(r.nickname),
+  }))
+}
+
+/** One VIP customer's card. `checkedIn` is false only while `status` reads as 0. */
+export interface VipCard {
+  id: string
+  name: string
+  phone: string
+  remake: string
+  createtime: string
+  checkedIn: boolean
+}
+
+/** 0, "0" and the empty text mean no check-in yet; anything else, or no field, means done. */
+export function vipCheckedIn(status: unknown): boolean {
+  if (typeof status === 'number') return status !== 0
+  if (typeof status === 'string') return Number(status) !== 0
+  return true
+}
+
+export function readVipCard(data: unknown): VipCard {
+  const r = isRecord(data) ? data : {}
+  return {
+    id: textOf(r.id),
+    name: textOf(r.name),
+    phone: textOf(r.phone),
+    remake: textOf(r.remake),
+    createtime: textOf(r.createtime),
+    checkedIn: vipCheckedIn(r.status),
+  }
+}
+
 // (end of customers and vip customers)
 
 // ---------------------------------------------------------------------------------------------

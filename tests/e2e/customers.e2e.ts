@@ -1,0 +1,104 @@
+import { expect, test } from '@playwright/test'
+import { push, signIn } from './support'
+
+test.describe('customers', () => {
+  test('a customer entered on the form shows on the customer tab, with a card to copy from', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    // Note what reaches the clipboard, then let the browser's own write go on.
+    await page.addInitScript(() => {
+      const clip = navigator.clipboard
+      const write = clip.writeText.bind(clip)
+      clip.writeText = (text: string) => {
+        ;(window as unknown as { __copied: string[] }).__copied = [
+          ...((window as unknown as { __copied?: string[] }).__copied ?? []),
+          text,
+        ]
+        return write(text)
+      }
+    })
+    await signIn(page, request)
+    await page.goto('/pages/customer/customer')
+    const tab = page.locator('section[data-route="/pages/customer/customer"]')
+    await expect(tab.getByRole('tab', { name: '今日录入' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
+
+    const stamp = String(Date.now()).slice(-6)
+    const name = `测试客户${stamp}`
+    const mobile = `13700${stamp}`
+    await push(page, '/pages/member/addcus/addcus')
+    const form = page.locator('section[data-route="/pages/member/addcus/addcus"]')
+    await form.getByPlaceholder('请输入客户的姓名').fill(name)
+    await form.getByPlaceholder('请输入客户的联系方式').fill(mobile)
+    await form.getByPlaceholder('请输入客户的车型').fill('奥迪A6L')
+    await form.getByPlaceholder('请输入客户的工作行业').fill('金融')
+    await form.getByPlaceholder('请输入内容(选填)').fill('第一次到店')
+    await form.getByRole('button', { name: '录 入' }).click()
+    await expect(page.getByText('录入成功')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/customer\/customer$/)
+
+    const row = tab.locator('.item-cell', { hasText: name })
+    await expect(row).toBeVisible()
+    await row.click()
+    const card = page.getByRole('dialog', { name: '客户信息' })
+    await expect(card).toContainText(name)
+    await expect(card).toContainText(mobile)
+    await expect(card).toContainText('奥迪A6L')
+    await card.getByRole('button', { name: '复制号码' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __copied?: string[] }).__copied))
+      .toEqual([mobile])
+
+    // A tap on the mask beside the card closes it.
+    await page.mouse.click(12, 120)
+    await expect(card).toBeHidden()
+  })
+
+  test('the earlier entries open the sheet of one marketer’s entries', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/pages/customer/customer')
+    await page.getByRole('tab', { name: '历史录入' }).click()
+    await page.locator('.customer__row').first().click()
+    const sheet = page.locator('.child-sheet')
+    await expect(sheet).toContainText('录入信息')
+    await expect(sheet.locator('.child-row').first()).toBeVisible()
+    await sheet.getByText('关闭').click()
+    await expect(sheet).toBeHidden()
+  })
+
+  test('a VIP card checks its customer in', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.goto('/pages/vipcus/vipcus')
+    const list = page.locator('section[data-route="/pages/vipcus/vipcus"]')
+    const details = list.getByRole('button', { name: '详情' })
+    await expect(details.first()).toBeVisible()
+    const count = await details.count()
+    let checked = false
+    for (let i = 0; i < count && !checked; i++) {
+      await details.nth(i).click()
+      const info = page.locator('section[data-route="/pages/vipcus/vipcusinfo"]')
+      await expect(info.getByText('Month Day')).toBeVisible()
+      const open = info.getByRole('button', { name: '未打卡' })
+      // Wait for the card's own answer before deciding.
+      await expect(info.locator('.vipinfo__phone-label + .formatted-text')).toHaveText(/\*{4}/)
+      if (await open.isVisible()) {
+        await open.click()
+        await expect(info.getByText('已打卡')).toBeVisible()
+        await expect(open).toHaveCount(0)
+        checked = true
+      } else {
+        await page.goBack()
+        await expect(list).toBeVisible()
+      }
+    }
+    expect(checked).toBe(true)
+  })
+})
