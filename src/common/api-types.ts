@@ -406,6 +406,92 @@ export function readVipCard(data: unknown): VipCard {
 // ---------------------------------------------------------------------------------------------
 // Team building
 
+/** One activity of "/data/api.league/list"; the whole record goes to its cell. */
+export type ActivityListItem = Rec
+
+/** The list answer's data as the list of activities; anything else is an empty list. */
+export function readActivityList(data: unknown): ActivityListItem[] {
+  return listOf(data)
+}
+
+export interface ActivityInfo {
+  image: string
+  title: string
+  status: string
+  starttime: string
+  endtime: string
+  content: string
+  countplayer: string
+}
+
+export interface ActivityPlayer {
+  headimg: string
+  name: string
+  phone: string
+}
+
+/** A photo of an activity, passed whole to its cell (its width and height size the cover). */
+export type ActivityPhoto = Rec
+
+export interface ActivityDetail {
+  info: ActivityInfo
+  player: ActivityPlayer[]
+  content: ActivityPhoto[]
+}
+
+/** The activity before anything is known: every value empty. */
+export function emptyActivityInfo(): ActivityInfo {
+  return {
+    image: '',
+    title: '',
+    status: '',
+    starttime: '',
+    endtime: '',
+    content: '',
+    countplayer: '',
+  }
+}
+
+export function readActivityInfo(value: unknown): ActivityInfo {
+  const r = isRecord(value) ? value : {}
+  return {
+    image: textOf(r.image),
+    title: textOf(r.title),
+    status: textOf(r.status),
+    starttime: textOf(r.starttime),
+    endtime: textOf(r.endtime),
+    content: textOf(r.content),
+    countplayer: textOf(r.countplayer),
+  }
+}
+
+/**
+ * The detail answer's data; undefined when there is no data record at all. A missing part falls
+ * back to the empty activity or an empty list.
+ */
+export function readActivityDetail(data: unknown): ActivityDetail | undefined {
+  if (!isRecord(data)) return undefined
+  return {
+    info: readActivityInfo(data.info),
+    player: listOf(data.player).map((p) => ({
+      headimg: textOf(p.headimg),
+      name: textOf(p.name),
+      phone: textOf(p.phone),
+    })),
+    content: listOf(data.content),
+  }
+}
+
+/** The picture of an article of "/data/api.data/artContent", or empty text. */
+export function articleImageOf(data: unknown): string {
+  return isRecord(data) ? textOf(data.image) : ''
+}
+
+/** Only a web address may be shared as a link card. */
+export function isWebLink(value: unknown): boolean {
+  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value.trim())
+}
+
 // (end of team building)
 
 // ---------------------------------------------------------------------------------------------
