@@ -48,7 +48,8 @@ export async function buildServer(options: ServerOptions = {}) {
 
   const appDir = options.appDir
   if (appDir && existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false })
+    // Files are looked up at each request, so a rebuild needs no restart.
+    await app.register(fastifyStatic, { root: appDir, prefix: '/' })
     // Every page path opens the app, which shows that page with its query.
     const index = (_req: unknown, reply: FastifyReply) =>
       reply.type('text/html').sendFile('index.html', appDir)

@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test'
+import { signIn } from './support'
 
 test.describe('the app frame', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await signIn(page, request)
+  })
+
   test('opens on the start route', async ({ page }) => {
     await page.goto('/')
     await expect(page).toHaveURL(/\/pages\/(index\/start\/start|index\/index)$/)
