@@ -114,6 +114,60 @@ export function testSwitchOf(result: unknown): string | undefined {
 // ---------------------------------------------------------------------------------------------
 // Performance tables (daily, monthly, period)
 
+/** The private-room figure is `boxnum` in the daily answer and `kyvnum` in the other two. */
+export type RoomField = 'boxnum' | 'kyvnum'
+
+/** One marketer's figures, every value as display text (empty when absent). */
+export interface PerfRow {
+  nickname: string
+  /** The private-room figure, under the answer's own name. */
+  boxnum?: string
+  kyvnum?: string
+  cardprice: string
+  boxprice: string
+}
+
+/** The totals beside a table, as sent (the bar shows "0" for an empty, 0 or absent one). */
+export interface PerfTotals {
+  boxnum: string
+  cardprice: string
+  boxprice: string
+}
+
+export interface PerfAnswer {
+  /** Undefined when the answer's data holds no row list at all. */
+  rows: PerfRow[] | undefined
+  totals: PerfTotals
+}
+
+/**
+ * Reads a performance answer's data: the rows under `listField` (`data` daily and monthly, `list`
+ * for the period) and the private-room total under `totalField` (`boxAll`, or `boxnum`).
+ */
+export function readPerfAnswer(
+  data: unknown,
+  shape: { listField: 'data' | 'list'; roomField: RoomField; totalField: 'boxAll' | 'boxnum' },
+): PerfAnswer {
+  const d = isRecord(data) ? data : {}
+  const list = d[shape.listField]
+  const rows = Array.isArray(list)
+    ? listOf(list).map((r): PerfRow => ({
+        nickname: textOf(r.nickname),
+        [shape.roomField]: textOf(r[shape.roomField]),
+        cardprice: textOf(r.cardprice),
+        boxprice: textOf(r.boxprice),
+      }))
+    : undefined
+  return {
+    rows,
+    totals: {
+      boxnum: textOf(d[shape.totalField]),
+      cardprice: textOf(d.cardprice),
+      boxprice: textOf(d.boxprice),
+    },
+  }
+}
+
 // (end of performance tables)
 
 // ---------------------------------------------------------------------------------------------

@@ -1,10 +1,11 @@
 /** Day and month keys, the day step and the month stepper: the one home of the app's date rules. */
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
+const year4 = (date: Date) => String(date.getFullYear()).padStart(4, '0')
 
-/** "yyyy-mm-dd" with two-digit month and day. */
+/** "yyyy-mm-dd": four-digit year, two-digit month and day. */
 export function dayKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+  return `${year4(date)}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
 }
 
 /** "yyyy-m-d" with neither month nor day padded. */
@@ -14,7 +15,7 @@ export function dayKeyUnpadded(date: Date): string {
 
 /** "yyyy-mm", two-digit month. */
 export function monthKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}`
+  return `${year4(date)}-${pad2(date.getMonth() + 1)}`
 }
 
 /** "yyyy-m", month unpadded. */
