@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signIn } from './support'
+import { signIn, push } from './support'
 
 test.describe('the app frame', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -36,11 +36,7 @@ test.describe('the app frame', () => {
 
   test('a page pushed from a tab slides back to it with the browser back', async ({ page }) => {
     await page.goto('/pages/index/index')
-    await page.evaluate(() =>
-      (window as unknown as { __nav: { push(u: string): void } }).__nav.push(
-        '/pages/alcohol/alcohol?x=1',
-      ),
-    )
+    await push(page, '/pages/alcohol/alcohol?x=1')
     await expect(page).toHaveURL(/\/pages\/alcohol\/alcohol\?x=1$/)
     await expect(page.locator('.page__bar')).toContainText('送酒管理')
     await expect(page.locator('.page__bar')).toHaveCSS('background-color', 'rgb(248, 248, 248)')

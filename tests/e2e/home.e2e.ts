@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pastGuide, signIn } from './support'
+import { pastGuide, signIn, push } from './support'
 
 const home = (page: Page) => page.locator('section[data-route="/pages/index/index"]')
 
@@ -103,9 +103,7 @@ test.describe('the home tab', () => {
 
   test('the ranking opens with its podium and rows, and goes back', async ({ page }) => {
     await page.goto('/pages/index/index')
-    await page.evaluate(() =>
-      (window as unknown as { __nav: { push(u: string): void } }).__nav.push('/pages/rank/rank'),
-    )
+    await push(page, '/pages/rank/rank')
     await expect(page).toHaveURL(/\/pages\/rank\/rank$/)
     const rank = page.locator('section[data-route="/pages/rank/rank"]')
     await expect(rank.locator('.rank__days')).toHaveText(/^本月剩余:\d+天$/)

@@ -49,6 +49,9 @@ test.describe('the member centre', () => {
   test('the about page is open to a signed-out user', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
     await page.goto('/pages/member/member')
+    // The month's figures answer 401: the sign-in page opens over the tab.
+    await expect(page).toHaveURL(/\/pages\/member\/login$/)
+    await page.goBack()
     const tab = page.locator('section[data-route="/pages/member/member"]')
     await expect(tab.locator('.member__name')).toHaveText('点击登录')
     await tab.getByText('关于我们').click()

@@ -1,10 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pastGuide, push } from './support'
+import { pastGuide } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const onHome = async (page: Page) => {
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect(page.locator('.tab-bar')).toBeVisible()
+}
+/** Nobody is signed in: the home tab's user record answers 401 and the sign-in page opens over it. */
+const signInOverHome = async (page: Page) => {
+  await expect(page).toHaveURL(/\/pages\/member\/login$/)
+  await expect(page.getByRole('button', { name: '微信登录' })).toBeVisible()
 }
 
 test.describe('first launch', () => {
@@ -13,11 +18,13 @@ test.describe('first launch', () => {
     await expect(page.getByText('QuorvelAPP')).toBeVisible()
     await expect(page.locator('img[src="/static/img/guide.png"]')).toBeVisible()
     await page.getByRole('button', { name: '立即体验' }).click()
+    await signInOverHome(page)
+    await page.goBack()
     await onHome(page)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('true')
 
     await page.goto('/')
-    await onHome(page)
+    await signInOverHome(page)
     await expect(page.getByText('QuorvelAPP')).toHaveCount(0)
   })
 
@@ -29,13 +36,11 @@ test.describe('first launch', () => {
   })
 })
 
-test.describe('signing in over a tab', () => {
+test.describe('signing in over the tab whose request found nobody signed in', () => {
   test.beforeEach(async ({ page }) => {
     await pastGuide(page)
     await page.goto('/pages/index/index')
-    await onHome(page)
-    await push(page, '/pages/member/login')
-    await expect(page).toHaveURL(/\/pages\/member\/login$/)
+    await signInOverHome(page)
   })
 
   test('with the test account: the token is kept and the tab shows again', async ({
@@ -77,9 +82,7 @@ test.describe('registration', () => {
     page,
   }) => {
     await pastGuide(page)
-    await page.goto('/pages/index/index')
-    await onHome(page)
-    await push(page, '/pages/member/register')
+    await page.goto('/pages/member/register')
     const codeButton = page.getByRole('button', { name: '获取' })
     await codeButton.click()
     await expect(toast(page, '手机号不能为空')).toBeVisible()
@@ -107,9 +110,7 @@ test.describe('registration', () => {
 
 test('the web page viewer opens no script address', async ({ page }) => {
   await pastGuide(page)
-  await page.goto('/pages/index/index')
-  await onHome(page)
-  await push(page, '/pages/webview/webview?link=javascript:alert(1)')
+  await page.goto('/pages/webview/webview?link=javascript:alert(1)')
   await expect(page.locator('.page__bar')).toContainText('页面')
   await expect(page.locator('iframe')).toHaveCount(0)
 })

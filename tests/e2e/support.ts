@@ -19,6 +19,7 @@ export async function pastGuide(page: Page) {
 
 /** Pushes a page the way a tap would, through the app's own navigator. */
 export async function push(page: Page, url: string) {
+  await page.waitForFunction(() => '__nav' in window)
   await page.evaluate(
     (u) => (window as unknown as { __nav: { push(u: string): void } }).__nav.push(u),
     url,
