@@ -70,30 +70,31 @@ export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
  * leaves the stack. The page's timers are cancelled on unload, so nothing falls due on a page
  * that is gone.
  */
-export function usePage<M extends PageHooks>(create: (env: PageEnv) => M): M {
+export function usePage<M extends object>(create: (env: PageEnv) => M): M {
   const ctx = inject(pageContextKey)
   if (!ctx || !getCurrentInstance()) throw new Error('usePage outside a page')
   const env = ctx.env()
   const model = create(env)
+  const hooks: PageHooks = model
   let unloaded = false
   const unload = () => {
     if (unloaded) return
     unloaded = true
     env.timers.clearAll()
-    model.onUnload?.()
+    hooks.onUnload?.()
   }
 
-  model.onLoad?.(ctx.entry.query)
+  hooks.onLoad?.(ctx.entry.query)
   const visible = computed(() => ctx.isTop.value && ctx.entry.alive)
   watch(
     visible,
     (now) => {
-      if (now) model.onShow?.()
+      if (now) hooks.onShow?.()
     },
     { immediate: true },
   )
   watch(ctx.resumed, () => {
-    if (visible.value) model.onShow?.()
+    if (visible.value) hooks.onShow?.()
   })
   watch(
     () => ctx.entry.alive,
@@ -103,7 +104,7 @@ export function usePage<M extends PageHooks>(create: (env: PageEnv) => M): M {
   )
   onMounted(() =>
     nextTick(() => {
-      if (!unloaded) model.onReady?.()
+      if (!unloaded) hooks.onReady?.()
     }),
   )
   onUnmounted(unload)

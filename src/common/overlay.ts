@@ -1,18 +1,33 @@
 import type { PageEnv } from '@/app/page'
 
 /**
- * The loading overlay of a list request: shown 10 ms after the request starts, hidden a set time
- * after its answer or failure. Falls silent once the page is gone (its timers are cancelled).
+ * The loading overlay of a page's list requests: shown 10 ms after a request starts, hidden a set
+ * time after its answer or failure. It stands only while a request is out or its hide is still
+ * due, so an answer that beats the 10 ms, or overlapping requests, never leave it stuck; it falls
+ * silent once the page is gone (its timers are cancelled).
  */
 export function delayedOverlay(env: Pick<PageEnv, 'loading' | 'timers'>, showAfter = 10) {
+  let open = 0
+  let hideDue = 0
+  const hideIfIdle = () => {
+    if (open === 0 && hideDue === 0) env.loading.hide()
+  }
   return {
     start() {
-      env.timers.setTimeout(() => env.loading.show('加载中'), showAfter)
+      open++
+      env.timers.setTimeout(() => {
+        if (open > 0) env.loading.show('加载中')
+      }, showAfter)
     },
-    /** Hide after `ms`; 0 hides at once. */
+    /** The request is over: hide after `ms` (0 hides at once). */
     done(ms: number) {
-      if (ms <= 0) env.loading.hide()
-      else env.timers.setTimeout(() => env.loading.hide(), ms)
+      open = Math.max(0, open - 1)
+      if (ms <= 0) return hideIfIdle()
+      hideDue++
+      env.timers.setTimeout(() => {
+        hideDue--
+        hideIfIdle()
+      }, ms)
     },
   }
 }

@@ -1,7 +1,7 @@
-import type { PageEnv, PageHooks } from '@/app/page'
+import type { PageEnv } from '@/app/page'
 import { config } from '@/app/config'
 
-export interface VideoPage extends PageHooks {
+export interface VideoPage {
   src: string
   videoErrorCallback(errorText: string): void
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { PageEnv, PageHooks } from '@/app/page'
+import type { PageEnv } from '@/app/page'
 import { emptyCustomerEntry, infoOf, isOk } from '@/common/api-types'
 
 export function createAddCustomerPage(env: PageEnv) {
@@ -33,7 +33,5 @@ export function createAddCustomerPage(env: PageEnv) {
     }
   }
 
-  // The page has no hook; the intersection lets usePage take a model without one.
-  const model = { state, addcustomer }
-  return model as typeof model & PageHooks
+  return { state, addcustomer }
 }

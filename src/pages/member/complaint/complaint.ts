@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { PageEnv, PageHooks } from '@/app/page'
+import type { PageEnv } from '@/app/page'
 import { infoOf, isOk, type ComplaintForm } from '@/common/api-types'
 
 /** A page without hooks of its own: it starts with an empty form and only answers its button. */
-export interface ComplaintPage extends PageHooks {
+export interface ComplaintPage {
   state: { form: ComplaintForm }
   addcustomer(): Promise<void>
 }

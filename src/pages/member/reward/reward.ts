@@ -16,21 +16,9 @@ export function createRewardPage(env: PageEnv) {
     currentVisible: false,
   })
 
-  // Requests overlap freely; only the newest answer may fill the list, and the overlay may only
-  // stand while some request is still out (a show due after the last answer is skipped).
+  // Requests overlap freely; only the newest answer may fill the list.
   let latest = 0
-  let pending = 0
-  const overlay = delayedOverlay({
-    timers: env.timers,
-    loading: {
-      show: (text?: string) => {
-        if (pending > 0) env.loading.show(text)
-      },
-      hide: () => {
-        if (pending === 0) env.loading.hide()
-      },
-    },
-  })
+  const overlay = delayedOverlay(env)
 
   function getDay() {
     state.daytime = monthKeyUnpadded(env.now())
@@ -38,7 +26,6 @@ export function createRewardPage(env: PageEnv) {
 
   async function getCustomer(type: Tab) {
     const seq = ++latest
-    pending++
     overlay.start()
     let hideAfter = 0
     try {
@@ -57,7 +44,6 @@ export function createRewardPage(env: PageEnv) {
     } catch (err) {
       env.log.log('getReward failed', String(err))
     } finally {
-      pending--
       overlay.done(hideAfter)
     }
   }
