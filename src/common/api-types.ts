@@ -186,18 +186,25 @@ export interface TeamArticle {
   title: string
 }
 
+/** A carousel shows a handful of slides; a runaway list is cut there so the tab stays quick. */
+export const maxSlides = 20
+
 /** The banner list; anything that is not a list reads as none. */
 export function readBanners(data: unknown): BannerItem[] {
-  return listOf(data).map((r) => ({ image: textOf(r.image), title: textOf(r.title) }))
+  return listOf(data)
+    .slice(0, maxSlides)
+    .map((r) => ({ image: textOf(r.image), title: textOf(r.title) }))
 }
 
 /** The story list; anything that is not a list reads as none. */
 export function readTeams(data: unknown): TeamArticle[] {
-  return listOf(data).map((r) => ({
-    id: textOf(r.id),
-    cover: textOf(r.cover),
-    title: textOf(r.title),
-  }))
+  return listOf(data)
+    .slice(0, maxSlides)
+    .map((r) => ({
+      id: textOf(r.id),
+      cover: textOf(r.cover),
+      title: textOf(r.title),
+    }))
 }
 
 /** The notice text: `name` of the first entry, as text; empty when there is none. */
