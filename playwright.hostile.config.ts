@@ -10,7 +10,7 @@ export default defineConfig({
   testDir: 'tests/hostile',
   testMatch: '**/*.hostile.ts',
   retries: 0,
-  workers: process.env.CI ? 6 : undefined,
+  workers: 4,
   reporter: [['dot']],
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   webServer: {

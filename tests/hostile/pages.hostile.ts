@@ -6,6 +6,43 @@ import { hostileTimeout } from '../../playwright.hostile.config'
 /** A query that every page accepts: an id, a wine type, an address for the web page viewer. */
 const query = (baseURL: string) => `?id=1&type=0&link=${baseURL}/web/about.html`
 
+type Section = ReturnType<Page['locator']>
+
+/** What each page does that calls the back end, beyond opening: tapped the way a user would. */
+const actions: Record<string, Array<(view: Section) => Promise<unknown>>> = {
+  '/pages/perf/perf': [(v) => v.getByText('后一天').click()],
+  '/pages/monthperf/monthperf': [(v) => v.getByText('下一月').click()],
+  '/pages/member/reward/reward': [(v) => v.getByText('罚款').click()],
+  '/pages/alcohol/alcoholinfo': [(v) => v.getByText('上一月').click()],
+  '/pages/customer/customer': [(v) => v.getByText('历史录入').click()],
+  '/pages/member/login': [(v) => v.getByText('微信登录').click()],
+  '/pages/member/rules': [(v) => v.getByText('分享').first().click()],
+  '/pages/detail/league': [(v) => v.getByText('分享').first().click()],
+  '/pages/vipcus/vipcusinfo': [(v) => v.locator('button').first().click()],
+  '/pages/member/addcus/addcus': [
+    (v) => v.getByPlaceholder('请输入客户的姓名').fill('李四'),
+    (v) => v.getByPlaceholder('请输入客户的联系方式').fill('13800001111'),
+    (v) => v.locator('.addcus__button').click(),
+  ],
+  '/pages/detail/addplayer': [
+    (v) => v.getByPlaceholder('请输入客户的姓名').fill('李四'),
+    (v) => v.getByPlaceholder('请输入客户的联系方式').fill('13800001111'),
+    (v) => v.locator('.signup__button').click(),
+  ],
+  '/pages/member/complaint/complaint': [
+    (v) => v.getByPlaceholder('请输入标题').fill('空调太冷'),
+    (v) => v.getByPlaceholder('请详细描述您的投诉或建议').fill('包厢空调温度过低'),
+    (v) => v.locator('.complaint__submit').click(),
+  ],
+}
+
+/** Runs a page's actions in turn; a control the bad answer left out is simply skipped. */
+async function act(view: Section, path: string) {
+  const steps = actions[path]
+  if (!steps) return
+  for (const step of steps) await step(view).catch(() => undefined)
+}
+
 /** Markup from an answer may show only inside the sanitized rich-text view, and never run. */
 async function strayMarkup(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -16,6 +53,9 @@ async function strayMarkup(page: Page): Promise<number> {
     return stray.length + (w.__xss ? 1 : 0)
   })
 }
+
+// A control that a bad answer left out is given up on quickly.
+test.use({ actionTimeout: 1500 })
 
 for (const route of routes) {
   test.describe(route.path, () => {
@@ -35,12 +75,25 @@ for (const route of routes) {
         }, token)
         await context.addCookies([{ name: 'chaos', value: mode, url: baseURL! }])
 
+        // Requests still out, so each step waits until the back end has had its say.
+        let inflight = 0
+        const toBackEnd = (r: { url(): string }) => new URL(r.url()).pathname.startsWith('/data/')
+        page.on('request', (r) => void (toBackEnd(r) && inflight++))
+        page.on('requestfinished', (r) => void (toBackEnd(r) && inflight--))
+        page.on('requestfailed', (r) => void (toBackEnd(r) && inflight--))
+        const settle = async () => {
+          await expect
+            .poll(() => inflight, { timeout: hostileTimeout + 4000, intervals: [50] })
+            .toBe(0)
+            .catch(() => undefined)
+          // The overlay shows 10 ms after a request and goes at most 800 ms after its end.
+          await expect(page.locator('.loading-overlay')).toBeHidden({ timeout: 1810 })
+        }
         await page.goto(route.path + query(baseURL!))
-        await page
-          .waitForLoadState('networkidle', { timeout: hostileTimeout + 4000 })
-          .catch(() => undefined)
-        // The overlay shows 10 ms after a request and goes at most 800 ms after its end.
-        await expect(page.locator('.loading-overlay')).toBeHidden({ timeout: 1810 })
+        await settle()
+        await act(page.locator(`section[data-route="${route.path}"]`), route.path)
+        await page.waitForTimeout(50)
+        await settle()
 
         expect(errors, 'uncaught errors').toEqual([])
         expect(await strayMarkup(page), 'markup from an answer').toBe(0)
@@ -55,7 +108,7 @@ for (const route of routes) {
         }
         await expect(page.locator('.tab-bar')).toBeVisible()
         const target = route.path === '/pages/member/member' ? '首页' : '我的'
-        await page.locator('.tab-bar__item', { hasText: target }).click()
+        await page.locator('.tab-bar__item', { hasText: target }).click({ timeout: 5000 })
         await expect(page.locator('.tab-bar__item[aria-selected="true"]')).toHaveText(target)
         expect(errors, 'uncaught errors after moving on').toEqual([])
       })
