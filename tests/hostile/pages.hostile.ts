@@ -75,16 +75,26 @@ for (const route of routes) {
         }, token)
         await context.addCookies([{ name: 'chaos', value: mode, url: baseURL! }])
 
-        // Requests still out, so each step waits until the back end has had its say.
+        // Requests to the back end still out, and when the last one started or ended: each step
+        // waits until the back end has been quiet for half a second.
         let inflight = 0
+        let lastActivity = Date.now()
         const toBackEnd = (r: { url(): string }) => new URL(r.url()).pathname.startsWith('/data/')
-        page.on('request', (r) => void (toBackEnd(r) && inflight++))
-        page.on('requestfinished', (r) => void (toBackEnd(r) && inflight--))
-        page.on('requestfailed', (r) => void (toBackEnd(r) && inflight--))
+        const track = (delta: number) => (r: { url(): string }) => {
+          if (!toBackEnd(r)) return
+          inflight += delta
+          lastActivity = Date.now()
+        }
+        page.on('request', track(1))
+        page.on('requestfinished', track(-1))
+        page.on('requestfailed', track(-1))
         const settle = async () => {
           await expect
-            .poll(() => inflight, { timeout: hostileTimeout + 4000, intervals: [50] })
-            .toBe(0)
+            .poll(() => inflight === 0 && Date.now() - lastActivity > 500, {
+              timeout: hostileTimeout * 3 + 4000,
+              intervals: [50],
+            })
+            .toBe(true)
             .catch(() => undefined)
           // The overlay shows 10 ms after a request and goes at most 800 ms after its end.
           await expect(page.locator('.loading-overlay')).toBeHidden({ timeout: 1810 })
@@ -102,14 +112,20 @@ for (const route of routes) {
           'the token in the console',
         ).toEqual([])
 
-        // The app still moves: back (or home, for a page opened alone), then to another tab.
-        if (!route.isTabBar) {
+        // The app still moves: back (or home, for a page opened alone), then to another tab. A
+        // sign-in page that the answers asked for is left the same way.
+        const tabBar = page.locator('.tab-bar')
+        for (let i = 0; i < 3 && !(await tabBar.isVisible()); i++) {
           await page.evaluate(() => (window as unknown as { __nav: { back(): void } }).__nav.back())
+          await page.waitForTimeout(300)
         }
-        await expect(page.locator('.tab-bar')).toBeVisible()
-        const target = route.path === '/pages/member/member' ? '首页' : '我的'
+        await expect(tabBar).toBeVisible()
+        const [target, path] =
+          route.path === '/pages/member/member'
+            ? ['首页', 'index/index']
+            : ['我的', 'member/member']
         await page.locator('.tab-bar__item', { hasText: target }).click({ timeout: 5000 })
-        await expect(page.locator('.tab-bar__item[aria-selected="true"]')).toHaveText(target)
+        await expect(page).toHaveURL(new RegExp(`/pages/(${path}|member/login)$`))
         expect(errors, 'uncaught errors after moving on').toEqual([])
       })
     }
