@@ -66,6 +66,12 @@ export function figureOf(value: unknown): string {
   return t === '' || Number(t) === 0 ? '0' : t
 }
 
+/** The named fields of a record as display texts; a missing record gives empty texts. */
+export function textsOf<K extends string>(value: unknown, keys: readonly K[]): Record<K, string> {
+  const r = isRecord(value) ? value : {}
+  return Object.fromEntries(keys.map((k) => [k, textOf(r[k])])) as Record<K, string>
+}
+
 /** A mark that is set only by 1 or "1". */
 export function flagOf(value: unknown): boolean {
   return value === 1 || value === '1'
@@ -88,6 +94,11 @@ export type NoUser = never[]
 
 export function userFieldOf(user: UserInfo | NoUser, field: keyof UserInfo & string): string {
   return Array.isArray(user) ? '' : textOf(user[field])
+}
+
+/** The user record of an answer ("/data/api.auth.center/get"), or undefined when `data` is not a record. */
+export function userRecordOf(data: unknown): UserInfo | undefined {
+  return isRecord(data) ? (data as UserInfo) : undefined
 }
 
 /** The token of a sign-in or registration answer's data, or empty text. */
@@ -168,8 +179,6 @@ export function readPerfAnswer(
   }
 }
 
-// (end of performance tables)
-
 // ---------------------------------------------------------------------------------------------
 // Home, banners, stories and notices
 
@@ -193,18 +202,14 @@ export const maxSlides = 20
 export function readBanners(data: unknown): BannerItem[] {
   return listOf(data)
     .slice(0, maxSlides)
-    .map((r) => ({ image: textOf(r.image), title: textOf(r.title) }))
+    .map((r) => textsOf(r, ['image', 'title']))
 }
 
 /** The story list; anything that is not a list reads as none. */
 export function readTeams(data: unknown): TeamArticle[] {
   return listOf(data)
     .slice(0, maxSlides)
-    .map((r) => ({
-      id: textOf(r.id),
-      cover: textOf(r.cover),
-      title: textOf(r.title),
-    }))
+    .map((r) => textsOf(r, ['id', 'cover', 'title']))
 }
 
 /** The notice text: `name` of the first entry, as text; empty when there is none. */
@@ -212,13 +217,6 @@ export function noticeTextOf(data: unknown): string {
   const first: unknown = Array.isArray(data) ? data[0] : undefined
   return isRecord(first) ? textOf(first.name) : ''
 }
-
-/** The user record of an answer, or undefined when `data` is not a record. */
-export function userRecordOf(data: unknown): UserInfo | undefined {
-  return isRecord(data) ? (data as UserInfo) : undefined
-}
-
-// (end of home, banners, stories and notices)
 
 // ---------------------------------------------------------------------------------------------
 // Ranking and attendance
@@ -233,11 +231,7 @@ export interface RankEntry {
 /** The ranking, or undefined when `data` is not a list (the page then keeps what it shows). */
 export function readRank(data: unknown): RankEntry[] | undefined {
   if (!Array.isArray(data)) return undefined
-  return listOf(data).map((r) => ({
-    nickname: textOf(r.nickname),
-    price: textOf(r.price),
-    headimg: textOf(r.headimg),
-  }))
+  return listOf(data).map((r) => textsOf(r, ['nickname', 'price', 'headimg']))
 }
 
 /** The eight attendance counters, in the order they are shown, with their labels. */
@@ -284,8 +278,6 @@ export function readAttendance(data: unknown): AttendanceRow[] {
   }))
 }
 
-// (end of ranking and attendance)
-
 // ---------------------------------------------------------------------------------------------
 // Rewards, wine gifts and rules
 
@@ -298,12 +290,7 @@ export interface RewardRecord {
 }
 
 export function readRewardRecords(data: unknown): RewardRecord[] {
-  return listOf(data).map((r) => ({
-    headimg: textOf(r.headimg),
-    nickname: textOf(r.nickname),
-    remake: textOf(r.remake),
-    money: textOf(r.money),
-  }))
+  return listOf(data).map((r) => textsOf(r, ['headimg', 'nickname', 'remake', 'money']))
 }
 
 /** One marketer's wine gifts in a month. */
@@ -324,17 +311,11 @@ export interface AlcoholDetail {
 export function readAlcoholDetail(data: unknown): AlcoholDetail | undefined {
   if (!isRecord(data)) return undefined
   return {
-    list: listOf(data.list).map((r) => ({
-      nickname: textOf(r.nickname),
-      text: textOf(r.text),
-      num: textOf(r.num),
-    })),
+    list: listOf(data.list).map((r) => textsOf(r, ['nickname', 'text', 'num'])),
     all: textOf(data.all),
     text: textOf(data.text),
   }
 }
-
-// (end of rewards, wine gifts and rules)
 
 // ---------------------------------------------------------------------------------------------
 // Customers and VIP customers
@@ -371,13 +352,9 @@ export interface CustomerEntry {
   remake: string
 }
 
-export const emptyCustomerEntry = (): CustomerEntry => ({
-  name: '',
-  mobile: '',
-  cart: '',
-  wechat: '',
-  remake: '',
-})
+const customerFields = ['name', 'mobile', 'cart', 'wechat', 'remake'] as const
+
+export const emptyCustomerEntry = (): CustomerEntry => textsOf(undefined, customerFields)
 
 export function readCustomerTodayRows(data: unknown): CustomerTodayRow[] {
   return listOf(data).map((r) => ({
@@ -406,14 +383,7 @@ export function readCustomerChildren(data: unknown): CustomerChildEntry[] {
 }
 
 export function readCustomerEntry(data: unknown): CustomerEntry {
-  const r = isRecord(data) ? data : {}
-  return {
-    name: textOf(r.name),
-    mobile: textOf(r.mobile),
-    cart: textOf(r.cart),
-    wechat: textOf(r.wechat),
-    remake: textOf(r.remake),
-  }
+  return textsOf(data, customerFields)
 }
 
 /** A card of the VIP list: the customer and the marketer who added it. */
@@ -425,12 +395,7 @@ export interface VipCustomer {
 }
 
 export function readVipCustomers(data: unknown): VipCustomer[] {
-  return listOf(data).map((r) => ({
-    id: textOf(r.id),
-    name: textOf(r.name),
-    headimg: textOf(r.headimg),
-    nickname: textOf(r.nickname),
-  }))
+  return listOf(data).map((r) => textsOf(r, ['id', 'name', 'headimg', 'nickname']))
 }
 
 /** One VIP customer's card. `checkedIn` is false only while `status` reads as 0. */
@@ -461,8 +426,6 @@ export function readVipCard(data: unknown): VipCard {
     checkedIn: vipCheckedIn(r.status),
   }
 }
-
-// (end of customers and vip customers)
 
 // ---------------------------------------------------------------------------------------------
 // Team building
@@ -501,29 +464,22 @@ export interface ActivityDetail {
 }
 
 /** The activity before anything is known: every value empty. */
+const activityFields = [
+  'image',
+  'title',
+  'status',
+  'starttime',
+  'endtime',
+  'content',
+  'countplayer',
+] as const
+
 export function emptyActivityInfo(): ActivityInfo {
-  return {
-    image: '',
-    title: '',
-    status: '',
-    starttime: '',
-    endtime: '',
-    content: '',
-    countplayer: '',
-  }
+  return textsOf(undefined, activityFields)
 }
 
 export function readActivityInfo(value: unknown): ActivityInfo {
-  const r = isRecord(value) ? value : {}
-  return {
-    image: textOf(r.image),
-    title: textOf(r.title),
-    status: textOf(r.status),
-    starttime: textOf(r.starttime),
-    endtime: textOf(r.endtime),
-    content: textOf(r.content),
-    countplayer: textOf(r.countplayer),
-  }
+  return textsOf(value, activityFields)
 }
 
 /**
@@ -534,11 +490,7 @@ export function readActivityDetail(data: unknown): ActivityDetail | undefined {
   if (!isRecord(data)) return undefined
   return {
     info: readActivityInfo(data.info),
-    player: listOf(data.player).map((p) => ({
-      headimg: textOf(p.headimg),
-      name: textOf(p.name),
-      phone: textOf(p.phone),
-    })),
+    player: listOf(data.player).map((p) => textsOf(p, ['headimg', 'name', 'phone'])),
     content: listOf(data.content),
   }
 }
@@ -553,8 +505,6 @@ export function isWebLink(value: unknown): boolean {
   return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value.trim())
 }
 
-// (end of team building)
-
 // ---------------------------------------------------------------------------------------------
 // Member centre
 
@@ -565,13 +515,7 @@ export interface MonthTotals {
 }
 
 export function readMonthTotals(data: unknown): MonthTotals {
-  const d = isRecord(data) ? data : {}
-  return { count: textOf(d.count), price: textOf(d.price) }
-}
-
-/** The user record of a successful answer, or undefined when the answer carries none. */
-export function readUserInfo(data: unknown): UserInfo | undefined {
-  return isRecord(data) ? (data as UserInfo) : undefined
+  return textsOf(data, ['count', 'price'])
 }
 
 /** The nickname change the profile page saves. */
@@ -590,5 +534,3 @@ export interface ComplaintForm {
   title: string
   content: string
 }
-
-// (end of member centre)

@@ -4,7 +4,7 @@ import {
   dataOf,
   infoOf,
   isOk,
-  readUserInfo,
+  userRecordOf,
   textOf,
   type NicknameChange,
   type PhoneCheck,
@@ -40,7 +40,7 @@ export function createSetinfoPage(env: PageEnv) {
   async function getInfo() {
     try {
       const res = await env.api.request({ url: '/data/api.auth.center/get', method: 'GET' })
-      const record = isOk(res) ? readUserInfo(dataOf(res)) : undefined
+      const record = isOk(res) ? userRecordOf(dataOf(res)) : undefined
       if (!record) return
       // One record for the page and the store, so an applied nickname shows everywhere at once.
       const shared = reactive(record)
