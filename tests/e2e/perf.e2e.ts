@@ -19,7 +19,7 @@ test.describe('performance tables', () => {
     const first = asked(page, 'getPref')
     await page.goto('/pages/perf/perf')
     expect(fieldsOf(await first)).toEqual({ daytime: dayText(today), page: '0' })
-    const day = page.locator('.perf__day')
+    const day = page.locator('.perf__stepper .step-bar__key')
     await expect(day).toHaveText(dayText(today))
 
     // Step back to the latest day the venue was open, so the day has rows.
@@ -52,7 +52,7 @@ test.describe('performance tables', () => {
     expect(fieldsOf(await first)).toEqual({ daytime: monthText(now) })
     await expect(page.locator('.perf-table__band')).toHaveText('月业绩')
     await expect(page.locator('.perf-table__head')).toContainText('包厢数')
-    await expect(page.locator('.monthperf__month')).toHaveText(monthText(now))
+    await expect(page.locator('.monthperf__stepper .step-bar__key')).toHaveText(monthText(now))
 
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1)
     const step = asked(page, 'getMonthPref')

@@ -24,7 +24,7 @@ test('rewards and penalties: the month, the tabs and the signs', async ({ page }
   await open(page, '/pages/member/reward/reward')
   const view = top(page, '/pages/member/reward/reward')
   await expect(view.getByRole('heading', { name: '奖罚记录' })).toBeVisible()
-  await expect(view.locator('.month-bar__key')).toHaveText(month)
+  await expect(view.locator('.step-bar__key')).toHaveText(month)
   await expect(view.locator('.row__money').first()).toHaveText(/^\+\d+$/)
   await expect(view.getByRole('tab', { name: '奖励' })).toHaveClass('list-title')
 
@@ -33,7 +33,7 @@ test('rewards and penalties: the month, the tabs and the signs', async ({ page }
   await expect(view.locator('.row__money').first()).toHaveText(/^-\d+$/)
 
   await view.getByText('上一月').click()
-  await expect(view.locator('.month-bar__key')).toHaveText(previous)
+  await expect(view.locator('.step-bar__key')).toHaveText(previous)
   await expect(view.locator('.row__money').first()).toHaveText(/^-\d+$/)
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 })
@@ -53,14 +53,14 @@ test('the wine-gift overview opens the detail of the tapped bottle', async ({ pa
   await overview.locator('.alcohol__bottle--hong').click()
   await expect(page).toHaveURL(/\/pages\/alcohol\/alcoholinfo\?type=2$/)
   const detail = top(page, '/pages/alcohol/alcoholinfo')
-  await expect(detail.locator('.month-bar__key')).toHaveText(month)
+  await expect(detail.locator('.step-bar__key')).toHaveText(month)
   await expect(detail.locator('.total__label')).toHaveText('本月共送出红酒')
   await expect(detail.locator('.total__num')).toHaveText(/^\d+瓶$/)
   await expect(detail.locator('.gift__count').first()).toHaveText(/^送出红酒 {3}\d+瓶$/)
   await expect(detail.locator('.gifts__foot')).toBeInViewport()
 
   await detail.getByText('上一月').click()
-  await expect(detail.locator('.month-bar__key')).toHaveText(previous)
+  await expect(detail.locator('.step-bar__key')).toHaveText(previous)
 })
 
 test('the rules show the venue rules as formatted text and share through WeChat', async ({
