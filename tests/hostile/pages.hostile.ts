@@ -47,9 +47,10 @@ async function act(view: Section, path: string) {
 async function strayMarkup(page: Page): Promise<number> {
   return page.evaluate(() => {
     const w = window as unknown as { __xss?: number }
-    const stray = [...document.querySelectorAll('img[src="x"], script:not([src])')].filter(
-      (el) => !el.closest('[data-rich-text]'),
+    const planted = [...document.querySelectorAll('img[src="x"], script:not([src]), b')].filter(
+      (el) => el.tagName !== 'B' || el.textContent === '粗',
     )
+    const stray = planted.filter((el) => !el.closest('[data-rich-text]'))
     return stray.length + (w.__xss ? 1 : 0)
   })
 }
