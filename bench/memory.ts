@@ -1,11 +1,16 @@
 /**
  * The JS heap after garbage collection, once every pushed page has been opened and left from
  * the home tab, and again after the tenth time: pages that leave the stack must leave memory too.
+ *
+ * V8's optimising tiers are turned off here: the machine code they make grows with how hot a
+ * function gets over the rounds, not with what a page keeps, and it would hide a real leak in
+ * its noise (with them on, compiled code is almost all of the growth between the two figures).
  */
 import type { CDPSession, Page } from '@playwright/test'
 import { entryPagePath, routes } from '../src/app/routes'
 import {
   kB,
+  launchBrowser,
   phoneContext,
   shownAt,
   testToken,
@@ -60,25 +65,29 @@ async function openAndLeave(
 export const memory: Benchmark = {
   name: 'memory',
   async run(ctx) {
-    const { context, page, cdp } = await phoneContext(ctx.browser, await testToken(ctx.base))
-    await watchShown(context, '.home__tile', 8)
-    const requests = trackRequests(page)
-    await page.goto(`${ctx.base}/`)
-    await shownAt(page)
-    await page.waitForFunction(() => '__nav' in window)
-    await requests.settled()
-    await cdp.send('HeapProfiler.enable')
-
+    const browser = await launchBrowser(['--js-flags=--no-opt --no-maglev --no-sparkplug'])
     const heaps: number[] = []
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const path of pushed) await openAndLeave(page, requests, ctx.base, path)
-      if (i === 0 || i === ROUNDS - 1) {
-        await requests.settled()
-        heaps.push(await heapAfterGc(cdp))
+    try {
+      const { context, page, cdp } = await phoneContext(browser, await testToken(ctx.base))
+      await watchShown(context, '.home__tile', 8)
+      const requests = trackRequests(page)
+      await page.goto(`${ctx.base}/`)
+      await shownAt(page)
+      await page.waitForFunction(() => '__nav' in window)
+      await requests.settled()
+      await cdp.send('HeapProfiler.enable')
+
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const path of pushed) await openAndLeave(page, requests, ctx.base, path)
+        if (i === 0 || i === ROUNDS - 1) {
+          await requests.settled()
+          heaps.push(await heapAfterGc(cdp))
+        }
       }
+      if (process.env.BENCH_HEAP_SNAPSHOT) await snapshot(cdp, process.env.BENCH_HEAP_SNAPSHOT)
+    } finally {
+      await browser.close()
     }
-    if (process.env.BENCH_HEAP_SNAPSHOT) await snapshot(cdp, process.env.BENCH_HEAP_SNAPSHOT)
-    await context.close()
 
     const [first, tenth] = heaps
     return [

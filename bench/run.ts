@@ -3,7 +3,6 @@
  * port, in Chromium at phone size with the CPU slowed 4x; prints a table and writes
  * bench/results.json. A benchmark is a module exporting a `Benchmark`; add it to `benchmarks`.
  */
-import { chromium } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -12,7 +11,7 @@ import { env as longListEnv, longList } from './long-list'
 import { memory } from './memory'
 import { pushedPage } from './pushed-page'
 import { startUp } from './start-up'
-import { serveStatic, type Benchmark, type Figure } from './support'
+import { launchBrowser, serveStatic, type Benchmark, type Figure } from './support'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -44,9 +43,7 @@ await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : 0
 const shell = await serveStatic(shellDir)
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-})
+const browser = await launchBrowser()
 
 const results: Array<Figure & { benchmark: string }> = []
 let failed = false

@@ -1,5 +1,11 @@
 /** What every benchmark shares: the figure it reports and the phone it runs on. */
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
@@ -27,6 +33,10 @@ export interface BenchContext {
 export interface Benchmark {
   name: string
   run(ctx: BenchContext): Promise<Figure[]>
+}
+
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args })
 }
 
 /** Runs of a figure that is the median of several; app and shell runs alternate. */
