@@ -3,52 +3,66 @@
  * port, in Chromium at phone size with the CPU slowed 4x; prints a table and writes
  * bench/results.json. A benchmark is a module exporting a `Benchmark`; add it to `benchmarks`.
  */
-import { chromium } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { env as longListEnv, longList } from './long-list'
-import type { Benchmark, Figure } from './support'
+import { memory } from './memory'
+import { pushedPage } from './pushed-page'
+import { startUp } from './start-up'
+import { launchBrowser, serveStatic, type Benchmark, type Figure } from './support'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
+// Both builds live under one folder that git, eslint and prettier ignore.
 const outDir = join(here, '.dist')
+const appDir = join(outDir, 'app')
+const shellDir = join(outDir, 'baseline')
 
-const benchmarks: Benchmark[] = [longList]
+const all: Benchmark[] = [startUp, pushedPage, longList, memory]
+// BENCH_ONLY="memory" runs the benchmarks whose name contains that text.
+const only = process.env.BENCH_ONLY
+const benchmarks = only ? all.filter((b) => b.name.includes(only)) : all
 // Settings the benchmarks need from the development back end, read when it answers.
 Object.assign(process.env, longListEnv)
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, VITE_WECHAT_MODE: 'stub' },
-})
+const vite = (args: string[], env: Record<string, string> = {}) =>
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
+// The end-to-end build only adds the navigator on window, which the memory benchmark drives.
+vite(['--manifest', '--outDir', appDir], { VITE_WECHAT_MODE: 'stub', VITE_E2E: '1' })
+vite(['--config', join(here, 'baseline', 'vite.config.ts'), '--outDir', shellDir])
 
 const { buildServer } = await import('../dev-server/server')
-const app = await buildServer({ appDir: outDir, log: () => undefined })
+const app = await buildServer({ appDir, log: () => undefined })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : 0
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-})
+const shell = await serveStatic(shellDir)
+const browser = await launchBrowser()
 
 const results: Array<Figure & { benchmark: string }> = []
 let failed = false
 try {
   for (const b of benchmarks) {
+    const t0 = Date.now()
     try {
-      for (const f of await b.run({ browser, base: `http://127.0.0.1:${port}` }))
-        results.push({ benchmark: b.name, ...f })
+      const ctx = { browser, base: `http://127.0.0.1:${port}`, appDir, baseline: shell.url }
+      for (const f of await b.run(ctx)) results.push({ benchmark: b.name, ...f })
     } catch (err) {
       failed = true
       console.error(`${b.name}: ${String(err)}`)
     }
+    console.log(`${b.name}: ${Math.round((Date.now() - t0) / 1000)} s`)
   }
 } finally {
   await browser.close()
   await app.close()
+  await shell.close()
   rmSync(outDir, { recursive: true, force: true })
 }
 

@@ -1,5 +1,15 @@
 /** What every benchmark shares: the figure it reports and the phone it runs on. */
-import type { Browser, CDPSession, Page } from '@playwright/test'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 export interface Figure {
   figure: string
@@ -14,6 +24,10 @@ export interface BenchContext {
   browser: Browser
   /** The app and its development back end, e.g. "http://127.0.0.1:41234". */
   base: string
+  /** The built app the back end serves, with its build manifest in .vite/manifest.json. */
+  appDir: string
+  /** The minimal shell of the same stack, served on its own. */
+  baseline: string
 }
 
 export interface Benchmark {
@@ -21,28 +35,141 @@ export interface Benchmark {
   run(ctx: BenchContext): Promise<Figure[]>
 }
 
-/** A phone-sized page with the demo user signed in and the CPU slowed down 4x, as on a phone. */
-export async function phonePage(ctx: BenchContext): Promise<{ page: Page; cdp: CDPSession }> {
-  const res = await fetch(`${ctx.base}/data/api.data/testLogin`, { method: 'POST' })
-  const token = ((await res.json()) as { data: { token: { token: string } } }).data.token.token
-  const context = await ctx.browser.newContext({
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args })
+}
+
+/** Runs of a figure that is the median of several; app and shell runs alternate. */
+export const RUNS = 7
+
+/** The demo user's token, fresh from the development back end. */
+export async function testToken(base: string): Promise<string> {
+  const res = await fetch(`${base}/data/api.data/testLogin`, { method: 'POST' })
+  return ((await res.json()) as { data: { token: { token: string } } }).data.token.token
+}
+
+/** A fresh phone-sized browser context (empty cache and storage) with the CPU slowed 4x. */
+export async function phoneContext(
+  browser: Browser,
+  token?: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 3,
     locale: 'zh-CN',
   })
-  await context.addInitScript((t) => {
-    localStorage.setItem('token', t)
-    localStorage.setItem('launchFlag', 'true')
-  }, token)
   // tsx names inner functions with a helper that page.evaluate bodies do not carry along.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
+  if (token !== undefined) {
+    await context.addInitScript((t) => {
+      localStorage.setItem('token', t)
+      localStorage.setItem('launchFlag', 'true')
+    }, token)
+  }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page, cdp }
+}
+
+/** A phone-sized page with the demo user signed in and the CPU slowed down 4x, as on a phone. */
+export async function phonePage(ctx: BenchContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const { page, cdp } = await phoneContext(ctx.browser, await testToken(ctx.base))
   return { page, cdp }
 }
+
+/**
+ * Records in `window.__shownAt` the time since navigation of the first frame in which every
+ * element matching the selector (at least `count` of them) is laid out on screen.
+ */
+export async function watchShown(context: BrowserContext, selector: string, count: number) {
+  await context.addInitScript(
+    ([sel, n]) => {
+      const w = window as unknown as { __shownAt?: number }
+      const onScreen = (e: Element) => {
+        const r = e.getBoundingClientRect()
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight
+      }
+      const check = () => {
+        const els = [...document.querySelectorAll(sel)]
+        if (els.length >= n && els.every(onScreen)) w.__shownAt = performance.now()
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    },
+    [selector, count] as const,
+  )
+}
+
+/** Waits for `window.__shownAt` and returns it, in ms since navigation. */
+export async function shownAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __shownAt?: number }).__shownAt,
+    undefined,
+    { timeout: 30_000 },
+  )
+  return (await handle.jsonValue()) as number
+}
+
+/** Counts the page's requests in flight, so a benchmark can wait until they have settled. */
+export function trackRequests(page: Page): { settled(quietMs?: number): Promise<void> } {
+  let inFlight = 0
+  let lastChange = Date.now()
+  const change = (d: number) => {
+    inFlight += d
+    lastChange = Date.now()
+  }
+  page.on('request', () => change(1))
+  page.on('requestfinished', () => change(-1))
+  page.on('requestfailed', () => change(-1))
+  return {
+    async settled(quietMs = 200) {
+      // A stream that never ends (a video) must not hold the benchmark up for ever.
+      const giveUp = Date.now() + 5_000
+      while (Date.now() < giveUp && (inFlight > 0 || Date.now() - lastChange < quietMs))
+        await new Promise((r) => setTimeout(r, 25))
+    },
+  }
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+}
+
+/** Serves a built app from a folder on a free port; any path that is not a file opens index.html. */
+export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''))
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html')
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+    createReadStream(file).pipe(res)
+  })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((done) => server.close(() => done())),
+  }
+}
+
+/** The gzip size of a built file, in bytes. */
+export function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file)).length
+}
+
+export const kB = (bytes: number) => Math.round(bytes / 102.4) / 10
+
+export const round = (n: number) => Math.round(n * 10) / 10
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)

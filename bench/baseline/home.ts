@@ -1,0 +1,3 @@
+import { emptyPage } from './page'
+
+export default emptyPage('home')
