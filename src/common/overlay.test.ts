@@ -47,6 +47,16 @@ describe('the delayed loading overlay', () => {
     expect(t.isLoading()).toBe(false)
   })
 
+  it('is taken down with the page that left it up', () => {
+    const t = testEnv()
+    const overlay = delayedOverlay(t.env)
+    overlay.start()
+    vi.advanceTimersByTime(10)
+    expect(t.isLoading()).toBe(true)
+    t.env.timers.clearAll()
+    expect(t.isLoading()).toBe(false)
+  })
+
   it('falls silent once the page is gone', () => {
     const t = testEnv()
     const overlay = delayedOverlay(t.env)

@@ -4,10 +4,13 @@ export interface PageTimers {
   setInterval(fn: () => void, ms: number): number
   clear(id: number | undefined): void
   clearAll(): void
+  /** Runs `fn` when the page leaves, after its timers are cancelled. */
+  onClear(fn: () => void): void
 }
 
 export function createTimers(): PageTimers {
   const live = new Set<number>()
+  const cleanups: Array<() => void> = []
   let gone = false
   return {
     setTimeout(fn, ms) {
@@ -38,6 +41,11 @@ export function createTimers(): PageTimers {
         clearInterval(id)
       }
       live.clear()
+      for (const fn of cleanups.splice(0)) fn()
+    },
+    onClear(fn) {
+      if (gone) fn()
+      else cleanups.push(fn)
     },
   }
 }

@@ -12,20 +12,33 @@ export interface ToastService {
   form(text: string): void
 }
 
+/** Whether the one toast on screen is the loading overlay (a message toast takes its place). */
+let loadingShown = false
+
+/** A message toast replaces the one on screen, the loading overlay included. */
+function message(show: () => unknown) {
+  loadingShown = false
+  show()
+}
+
 export const toast: ToastService = {
-  show: (text) => void showToast({ message: text, wordBreak: 'break-word' }),
+  show: (text) => message(() => showToast({ message: text, wordBreak: 'break-word' })),
   page(text, type = 'default') {
-    if (type === 'success') showSuccessToast({ message: text, position: 'middle' })
-    else if (type === 'error') showFailToast({ message: text, position: 'middle' })
-    else showToast({ message: text, position: 'middle', wordBreak: 'break-word' })
+    message(() => {
+      if (type === 'success') showSuccessToast({ message: text, position: 'middle' })
+      else if (type === 'error') showFailToast({ message: text, position: 'middle' })
+      else showToast({ message: text, position: 'middle', wordBreak: 'break-word' })
+    })
   },
   form: (text) =>
-    void showToast({
-      message: text,
-      icon: config.formErrorImage,
-      position: 'middle',
-      className: 'form-toast',
-    }),
+    message(() =>
+      showToast({
+        message: text,
+        icon: config.formErrorImage,
+        position: 'middle',
+        className: 'form-toast',
+      }),
+    ),
 }
 
 /** The blocking overlay with its mask and text. */
@@ -33,8 +46,6 @@ export interface LoadingOverlay {
   show(text?: string): void
   hide(): void
 }
-
-let loadingShown = false
 
 export const loading: LoadingOverlay = {
   show(text = '加载中') {

@@ -48,7 +48,7 @@ describe('the VIP list', () => {
     ['a failed call shows nothing', 'fail', []],
     ['an answer of the wrong shape keeps nothing odd', 'odd', []],
   ] as const)('%s, keeps the cards and lowers the overlay', async (_n, outcome, shown) => {
-    const { page, api, toasts, loadingLog, flush } = setup()
+    const { page, api, toasts, isLoading, flush } = setup()
     page.onShow()
     api.answer({ code: 1, data: rows })
     await flush()
@@ -60,7 +60,7 @@ describe('the VIP list', () => {
     await advance(300)
     expect(page.state.items).toHaveLength(outcome === 'odd' ? 0 : 3)
     expect(toasts).toEqual(shown)
-    expect(loadingLog.at(-1)).toBe('hide')
+    expect(isLoading()).toBe(false)
   })
 
   it('opens the card of the tapped customer', () => {
