@@ -3,13 +3,14 @@ import { App as CapApp } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { config } from './app/config'
-import { router } from './app/router'
+import { preloadAllPages, preloadPage, router } from './app/router'
+import { entryPagePath, homeTab } from './app/routes'
+import { storage } from './platform/storage'
 import { isNative } from './platform/device'
 import { log } from './platform/log'
 import { navigator } from './platform/navigator'
 import App from './App.vue'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './styles/app.css'
 
 function registerIconFont() {
@@ -56,6 +57,10 @@ function watchBackKey() {
 }
 
 async function start() {
+  // The first page's chunk, and after the first launch the home tab's, which the start page goes
+  // straight on to, are fetched while the app object starts.
+  void preloadPage(location.pathname === '/' ? `/${entryPagePath}` : location.pathname)
+  if (storage.get('launchFlag')) void preloadPage(homeTab)
   registerIconFont()
   const app = createApp(App)
   app.use(router)
@@ -68,6 +73,7 @@ async function start() {
   if (import.meta.env.DEV || import.meta.env.VITE_E2E) Object.assign(window, { __nav: navigator })
   app.mount('#app')
   requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))
+  setTimeout(preloadAllPages, 1000)
 }
 
 void start()
