@@ -45,3 +45,51 @@ test.describe('the app frame', () => {
     await expect(page.locator('section[data-route="/pages/alcohol/alcohol"]')).toHaveCount(0)
   })
 })
+
+test.describe('the page stack', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await signIn(page, request)
+  })
+
+  test('the same route pushed twice is two pages, popped one at a time', async ({ page }) => {
+    await page.goto('/pages/index/index')
+    await push(page, '/pages/alcohol/alcoholinfo?type=0')
+    await push(page, '/pages/alcohol/alcoholinfo?type=2')
+    const sections = page.locator('section[data-route="/pages/alcohol/alcoholinfo"]')
+    await expect(sections).toHaveCount(2)
+    await page.goBack()
+    await expect(page).toHaveURL(/alcoholinfo\?type=0$/)
+    await expect(sections).toHaveCount(1)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await expect(sections).toHaveCount(0)
+  })
+
+  test('a page beneath keeps its scroll position while another is on top', async ({ page }) => {
+    await page.goto('/pages/perf/perf')
+    const body = page.locator('section[data-route="/pages/perf/perf"] .page__body')
+    await expect(page.locator('.item-cell').first()).toBeVisible()
+    const before = await body.evaluate((el) => {
+      el.scrollTop = 100
+      return el.scrollTop
+    })
+    expect(before).toBeGreaterThan(0)
+    await push(page, '/pages/monthperf/monthperf')
+    await expect(page.locator('section[data-route="/pages/monthperf/monthperf"]')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('section[data-route="/pages/monthperf/monthperf"]')).toHaveCount(0)
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(before)
+  })
+
+  test('a tab keeps its state when another tab is shown and back', async ({ page }) => {
+    await page.goto('/pages/perf/perf')
+    const day = page.locator('.perf__stepper .step-bar__key')
+    const today = await day.innerText()
+    await page.getByRole('button', { name: '前一天' }).click()
+    await expect(day).not.toHaveText(today)
+    const stepped = await day.innerText()
+    await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+    await page.locator('.tab-bar__item', { hasText: '业绩' }).click()
+    await expect(day).toHaveText(stepped)
+  })
+})
