@@ -59,7 +59,7 @@ function watchBackKey() {
 async function start() {
   // The first page's chunk, and after the first launch the home tab's, which the start page goes
   // straight on to, are fetched while the app object starts.
-  void preloadPage(location.pathname === '/' ? `/${entryPagePath}` : location.pathname)
+  const firstPage = preloadPage(location.pathname === '/' ? `/${entryPagePath}` : location.pathname)
   if (storage.get('launchFlag')) void preloadPage(homeTab)
   registerIconFont()
   const app = createApp(App)
@@ -69,7 +69,7 @@ async function start() {
   watchForeground()
   if (isNative()) watchBackKey()
   if (!isNative() && matchMedia('(hover: hover)').matches) await import('@vant/touch-emulator')
-  await navigator.install(router)
+  await Promise.all([navigator.install(router), firstPage])
   if (import.meta.env.DEV || import.meta.env.VITE_E2E) Object.assign(window, { __nav: navigator })
   app.mount('#app')
   requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))

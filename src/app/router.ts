@@ -26,9 +26,27 @@ export const router = createRouter({
   ],
 })
 
+/** Pages whose chunk has arrived: they render at once, without an async wrapper's extra pass. */
+const loaded = new Map<string, RouteComponent>()
+const loading = new Map<string, Promise<RouteComponent>>()
+
+/** A page's component, loaded once; every caller shares the one load. */
+function load(path: string): Promise<RouteComponent> {
+  let p = loading.get(path)
+  if (!p) {
+    p = loaderFor(path)().then((c) => {
+      loaded.set(path, c)
+      return c
+    })
+    p.catch(() => loading.delete(path))
+    loading.set(path, p)
+  }
+  return p
+}
+
 /** Starts loading a page's chunk ahead of its first showing. */
 export function preloadPage(path: string): Promise<unknown> {
-  return loaderFor(path)().catch(() => undefined)
+  return load(path).catch(() => undefined)
 }
 
 /**
@@ -50,11 +68,11 @@ export function preloadAllPages() {
 
 const components = new Map<string, Component>()
 
-/** The page component of a route, loaded on first use and kept. */
+/** The page component of a route: the loaded one, or one that loads on first use and is kept. */
 export function pageComponent(path: string): Component {
-  let c = components.get(path)
+  let c = loaded.get(path) ?? components.get(path)
   if (!c) {
-    c = defineAsyncComponent(loaderFor(path))
+    c = defineAsyncComponent(() => load(path))
     components.set(path, c)
   }
   return c
