@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { isOk, dataOf, readRank, type RankEntry } from '@/common/api-types'
 import { sumday as daysLeftInMonth } from '@/common/dates'
@@ -65,7 +65,8 @@ export function createRankPage(env: PageEnv) {
     try {
       const res = await env.api.request({ url: '/data/api.customer/getRank', method: 'GET' })
       const list = isOk(res) ? readRank(dataOf(res)) : undefined
-      if (list) state.items = list
+      // Replaced whole, never changed in place: no reactive copy of every entry.
+      if (list) state.items = markRaw(list)
     } catch (err) {
       env.log.log('/data/api.customer/getRank failed', String(err))
     }
