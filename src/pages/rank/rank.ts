@@ -26,6 +26,16 @@ const covers = {
   3: '/static/img/cover3.png',
 }
 
+/** The row of the entry at `i` from the fourth on (the first row is place 4). */
+export function rankRow(entry: RankEntry, i: number): RankRow {
+  return {
+    place: i + 4,
+    name: entry.nickname || '暂无昵称',
+    avatar: entry.headimg || '/static/yuan.png',
+    price: entry.price,
+  }
+}
+
 export function createRankPage(env: PageEnv) {
   const state = reactive({
     items: [] as RankEntry[],
@@ -47,14 +57,7 @@ export function createRankPage(env: PageEnv) {
     }),
   )
 
-  const rows = computed<RankRow[]>(() =>
-    state.items.slice(3).map((entry, i) => ({
-      place: i + 4,
-      name: entry.nickname || '暂无昵称',
-      avatar: entry.headimg || '/static/yuan.png',
-      price: entry.price,
-    })),
-  )
+  const rows = computed<RankRow[]>(() => state.items.slice(3).map(rankRow))
 
   function sumday() {
     const now = env.now()
