@@ -1,8 +1,7 @@
-import { reactive } from 'vue'
+import { reactive, type Ref } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { infoOf, isOk, type ComplaintForm } from '@/common/api-types'
 import { oncePerBurst } from '@/common/once-per-burst'
-import type { Ref } from 'vue'
 
 /** A page without hooks of its own: it starts with an empty form and only answers its button. */
 export interface ComplaintPage {
