@@ -309,6 +309,19 @@ describe('the sign-in page a 401 opens', () => {
     expect(app.top()).toBe(vip)
   })
 
+  it('stays closed while the user goes back further, also by a tap', async () => {
+    const app = await onVipList()
+    await app.ask()
+    app.nav.back()
+    await app.settle()
+    await app.tap(() => {
+      app.nav.back()
+      return app.ask()
+    })
+    await app.ask()
+    expect(app.top()).toBe('/pages/index/index')
+  })
+
   it('opens again after a sign-in and a return to the page beneath', async () => {
     const app = await onVipList()
     await app.ask()

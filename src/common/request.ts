@@ -103,7 +103,7 @@ export function createApiClient(deps: ClientDeps): ApiClient {
   }
 }
 
-type StackNavigator = Pick<AppNavigator, 'push' | 'onChange' | 'state' | 'top'>
+type StackNavigator = Pick<AppNavigator, 'push' | 'onChange' | 'state'>
 
 /** The user's taps: the number of the latest, and whether it is being handled now. */
 export interface TapCount {
@@ -112,9 +112,9 @@ export interface TapCount {
 }
 
 /**
- * The sign-in page on the app's stack. Going back from it without signing in declines it for the
- * page beneath, until the user navigates on (a push, a tab switch, forward) or a later tap sends
- * a request that needs sign-in.
+ * The sign-in page on the app's stack. Going back from it without signing in declines it: the
+ * pages the user goes back to keep their 401s to themselves until the user navigates on (a push,
+ * a tab switch, forward) or a later tap sends a request that needs sign-in.
  */
 export function signInPageOn(
   nav: StackNavigator,
@@ -122,14 +122,14 @@ export function signInPageOn(
   taps: TapCount,
 ): SignInPage {
   const isSignIn = (e: PageEntry) => e.route.path === loginPage
-  let declinedOn: PageEntry | undefined
+  let declined = false
   let declinedAt = 0
-  nav.onChange(({ kind, added, removed, top }) => {
+  nav.onChange(({ kind, added, removed }) => {
     const wentBack = kind === 'back' || (kind === 'history' && added.length === 0)
-    if (!wentBack) declinedOn = undefined
-    else if (removed.some(isSignIn) && !storage.get('token')) {
-      declinedOn = top
-      // The tap that went back, if one did, is not a later one.
+    if (!wentBack) declined = false
+    else if (declined || (removed.some(isSignIn) && !storage.get('token'))) {
+      declined = true
+      // A tap that went back, and what its page beneath asks on showing, is no later tap.
       declinedAt = taps.last()
     }
   })
@@ -137,8 +137,7 @@ export function signInPageOn(
     open: () => nav.push(loginPage),
     isOpen: () => nav.state.stack.some(isSignIn),
     stamp: () => (taps.active() ? taps.last() : 0),
-    declined: (stamp) =>
-      declinedOn !== undefined && nav.top.value === declinedOn && stamp <= declinedAt,
+    declined: (stamp) => declined && stamp <= declinedAt,
   }
 }
 
