@@ -30,10 +30,14 @@ async function onScreen(page: Page, route: string, query = '') {
   expect(new Set(pushed).size).toBe(pushed.length)
 }
 
-/** Slides last long enough that a second tap surely falls inside one, however busy the machine. */
-async function slowSlides(page: Page) {
+/**
+ * Holds every slide for two seconds with the page already in place, so a second tap surely falls
+ * inside one, on whatever the moving page shows there, however busy the machine.
+ */
+async function holdSlides(page: Page) {
   await page.addStyleTag({
-    content: '.page-enter-active, .page-leave-active { transition-duration: 1500ms !important }',
+    content: `.page-enter-from, .page-leave-to { transform: none !important }
+      .page-enter-active, .page-leave-active { transition: transform 2s linear !important }`,
   })
 }
 
@@ -121,15 +125,28 @@ test.describe('the page stack and the address', () => {
     await expect(page.locator('.tab-bar')).toBeVisible()
   })
 
-  test('a double tap on a tile opens one page', async ({ page }) => {
+  test('a tap while a page slides in lands nowhere: a double tap opens one page', async ({
+    page,
+  }) => {
     await page.goto(home)
-    const tile = section(page, home).locator('.home__tile', { hasText: '团队文化' })
-    await expect(tile).toBeVisible()
-    await slowSlides(page)
-    const at = await tapPoint(page, tile)
-    await page.touchscreen.tap(at.x, at.y)
-    await expect(section(page, culture)).toHaveCount(1)
-    await page.touchscreen.tap(at.x, at.y)
+    await push(page, culture)
+    await onScreen(page, culture)
+    const card = section(page, culture).locator('.gtc').first()
+    await expect(card).toBeVisible()
+    const onCard = await tapPoint(page, card)
+    await page.goBack()
+    await onScreen(page, home)
+
+    await holdSlides(page)
+    const tile = await tapPoint(
+      page,
+      section(page, home).locator('.home__tile', { hasText: '团队文化' }),
+    )
+    await page.touchscreen.tap(tile.x, tile.y)
+    await expect(card).toBeVisible()
+    // The second tap of a double tap, and one on the list that is still sliding in.
+    await page.touchscreen.tap(tile.x, tile.y)
+    await page.touchscreen.tap(onCard.x, onCard.y)
     await onScreen(page, culture)
     await expect(section(page, culture)).toHaveCount(1)
     await expect(section(page, league)).toHaveCount(0)
@@ -140,11 +157,11 @@ test.describe('the page stack and the address', () => {
     await push(page, culture)
     await push(page, `${league}?id=2`)
     await onScreen(page, league, '?id=2')
-    await slowSlides(page)
-    const at = await tapPoint(page, section(page, league).locator('.van-nav-bar__left'))
-    await page.touchscreen.tap(at.x, at.y)
-    await expect(page).toHaveURL(address(culture))
-    await page.touchscreen.tap(at.x, at.y)
+    await holdSlides(page)
+    const arrow = await tapPoint(page, section(page, league).locator('.van-nav-bar__left'))
+    await page.touchscreen.tap(arrow.x, arrow.y)
+    await expect(page.locator('.page-leave-active')).toHaveCount(1)
+    await page.touchscreen.tap(arrow.x, arrow.y)
     await onScreen(page, culture)
   })
 
