@@ -2,7 +2,7 @@
  * The settings check before a native build. A phone has no development back end beside it: the
  * back end, the web pages and the tutorial video must be named by https addresses, or the build
  * is refused with one line. The WeChat settings also become the iOS build settings (URL scheme,
- * associated domain) in ios/App/wechat.local.xcconfig, so both come from one place.
+ * associated domain) in ios/wechat.local.xcconfig, so both come from one place.
  */
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -69,7 +69,7 @@ function main() {
     process.exit(1)
   }
   for (const w of warnings(env)) console.warn(`warning: ${w}`)
-  writeFileSync(join(root, 'ios/App/wechat.local.xcconfig'), iosWechatSettings(env))
+  writeFileSync(join(root, 'ios/wechat.local.xcconfig'), iosWechatSettings(env))
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main()
