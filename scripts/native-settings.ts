@@ -38,6 +38,8 @@ export function warnings(env: Env): string[] {
     out.push(
       'VITE_WECHAT_UNIVERSAL_LINK is not an https address: WeChat cannot return to the app on iOS',
     )
+  if (!env.VITE_APP_STORE_ID)
+    out.push('VITE_APP_STORE_ID is empty: the iOS update check cannot open the App Store entry')
   return out
 }
 

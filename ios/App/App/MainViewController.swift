@@ -1,4 +1,5 @@
 import UIKit
+import WebKit
 import Capacitor
 
 /// The app's bridge view controller, named in Main.storyboard. A swipe from the left edge goes back
