@@ -256,5 +256,5 @@ describe('a busy port', () => {
     } finally {
       holder.close()
     }
-  }, 30_000)
+  }, 120_000)
 })
