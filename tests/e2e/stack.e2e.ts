@@ -18,7 +18,9 @@ const address = (route: string, query = '') =>
  */
 async function onScreen(page: Page, route: string, query = '') {
   await expect(page).toHaveURL(address(route, query))
-  await expect(page.locator('.page-enter-active, .page-leave-active')).toHaveCount(0)
+  await expect(page.locator('.page-enter-active, .page-leave-active')).toHaveCount(0, {
+    timeout: 20_000,
+  })
   await expect(page.locator('section.page[aria-hidden="false"]')).toHaveAttribute(
     'data-route',
     route,
@@ -31,13 +33,13 @@ async function onScreen(page: Page, route: string, query = '') {
 }
 
 /**
- * Holds every slide for two seconds with the page already in place, so a second tap surely falls
+ * Holds every slide for six seconds with the page already in place, so a second tap surely falls
  * inside one, on whatever the moving page shows there, however busy the machine.
  */
 async function holdSlides(page: Page) {
   await page.addStyleTag({
     content: `.page-enter-from, .page-leave-to { transform: none !important }
-      .page-enter-active, .page-leave-active { transition: transform 2s linear !important }`,
+      .page-enter-active, .page-leave-active { transition: transform 6s linear !important }`,
   })
 }
 
@@ -173,7 +175,7 @@ test.describe('the page stack and the address', () => {
     await push(page, '/pages/vipcus/vipcus')
     await expect(page.locator('.loading-overlay')).toBeVisible()
     await page.addStyleTag({
-      content: '.van-fade-leave-active { animation-duration: 5s !important }',
+      content: '.van-fade-leave-active { animation-duration: 10s !important }',
     })
     await page.goBack()
     await onScreen(page, home)
