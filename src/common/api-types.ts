@@ -42,6 +42,35 @@ export function listOf(value: unknown): Rec[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
+/**
+ * A list's records, each read into its row the first time it is looked at, as a read-only array:
+ * a page of thousands draws a few screens, so the rest are never read. The count is the records'
+ * own, as `listOf` gives it.
+ */
+export function rowsOf<T>(value: unknown, read: (r: Rec) => T): T[] {
+  const records = listOf(value)
+  const rows: Array<T | undefined> = new Array<T | undefined>(records.length)
+  return new Proxy(records as unknown as T[], {
+    get(target, key, receiver) {
+      if (typeof key === 'string') {
+        const i = indexOf(key)
+        if (i >= 0 && i < records.length) return (rows[i] ??= read(records[i]))
+      }
+      return Reflect.get(target, key, receiver) as unknown
+    },
+    set: () => false,
+    deleteProperty: () => false,
+  })
+}
+
+/** An array index from a property name, or -1. */
+function indexOf(key: string): number {
+  const c = key.charCodeAt(0)
+  if (c < 48 || c > 57) return -1
+  const i = Number(key)
+  return Number.isInteger(i) && String(i) === key ? i : -1
+}
+
 /** A field as display text: numbers and texts as they are, anything else as empty text. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value
@@ -234,7 +263,7 @@ export interface RankEntry {
 /** The ranking, or undefined when `data` is not a list (the page then keeps what it shows). */
 export function readRank(data: unknown): RankEntry[] | undefined {
   if (!Array.isArray(data)) return undefined
-  return listOf(data).map((r) => textsOf(r, ['nickname', 'price', 'headimg']))
+  return rowsOf(data, (r) => textsOf(r, ['nickname', 'price', 'headimg']))
 }
 
 /** The eight attendance counters, in the order they are shown, with their labels. */
@@ -269,22 +298,16 @@ export interface AttendanceRow {
 
 /** The attendance list; anything that is not a list reads as none. */
 export function readAttendance(data: unknown): AttendanceRow[] {
-  return listOf(data).map((r) => {
-    let counters: AttendanceCounter[] | undefined
-    return {
-      headimg: textOf(r.headimg),
-      nickname: textOf(r.nickname),
-      check: textOf(r.check),
-      // Read when a card is first drawn: a list of thousands draws only its first few.
-      get counters() {
-        return (counters ??= attendanceCounters.map(([field, label]) => ({
-          label,
-          count: figureOf(r[field]),
-          marked: numberOf(r[field]) > 0,
-        })))
-      },
-    }
-  })
+  return rowsOf(data, (r) => ({
+    headimg: textOf(r.headimg),
+    nickname: textOf(r.nickname),
+    check: textOf(r.check),
+    counters: attendanceCounters.map(([field, label]) => ({
+      label,
+      count: figureOf(r[field]),
+      marked: numberOf(r[field]) > 0,
+    })),
+  }))
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -299,7 +322,7 @@ export interface RewardRecord {
 }
 
 export function readRewardRecords(data: unknown): RewardRecord[] {
-  return listOf(data).map((r) => textsOf(r, ['headimg', 'nickname', 'remake', 'money']))
+  return rowsOf(data, (r) => textsOf(r, ['headimg', 'nickname', 'remake', 'money']))
 }
 
 /** One marketer's wine gifts in a month. */
@@ -320,7 +343,7 @@ export interface AlcoholDetail {
 export function readAlcoholDetail(data: unknown): AlcoholDetail | undefined {
   if (!isRecord(data)) return undefined
   return {
-    list: listOf(data.list).map((r) => textsOf(r, ['nickname', 'text', 'num'])),
+    list: rowsOf(data.list, (r) => textsOf(r, ['nickname', 'text', 'num'])),
     all: textOf(data.all),
     text: textOf(data.text),
   }
@@ -366,7 +389,7 @@ const customerFields = ['name', 'mobile', 'cart', 'wechat', 'remake'] as const
 export const emptyCustomerEntry = (): CustomerEntry => textsOf(undefined, customerFields)
 
 export function readCustomerTodayRows(data: unknown): CustomerTodayRow[] {
-  return listOf(data).map((r) => ({
+  return rowsOf(data, (r) => ({
     id: textOf(r.id),
     name: textOf(r.name),
     nickname: textOf(r.nickname),
@@ -375,7 +398,7 @@ export function readCustomerTodayRows(data: unknown): CustomerTodayRow[] {
 }
 
 export function readCustomerHistory(data: unknown): CustomerHistoryItem[] {
-  return listOf(data).map((r) => ({
+  return rowsOf(data, (r) => ({
     id: textOf(r.id),
     nickname: textOf(r.nickname),
     pid1: flagOf(r.pid1),
@@ -383,7 +406,7 @@ export function readCustomerHistory(data: unknown): CustomerHistoryItem[] {
 }
 
 export function readCustomerChildren(data: unknown): CustomerChildEntry[] {
-  return listOf(data).map((r) => ({
+  return rowsOf(data, (r) => ({
     id: textOf(r.id),
     name: textOf(r.name),
     createtime: textOf(r.createtime),
@@ -499,7 +522,7 @@ export function readActivityDetail(data: unknown): ActivityDetail | undefined {
   if (!isRecord(data)) return undefined
   return {
     info: readActivityInfo(data.info),
-    player: listOf(data.player).map((p) => textsOf(p, ['headimg', 'name', 'phone'])),
+    player: rowsOf(data.player, (p) => textsOf(p, ['headimg', 'name', 'phone'])),
     content: listOf(data.content),
   }
 }

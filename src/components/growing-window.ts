@@ -15,12 +15,19 @@ function scrollAreaOf(el: Element): Element | null {
  * of thousands costs no more to show than its first screens. Each batch is its own task, so
  * growing never blocks the page for long.
  */
-export function useGrowingWindow<T>(items: () => readonly T[], batch = 30, ahead = 600) {
+export function useGrowingWindow<T>(
+  items: () => readonly T[],
+  batch = 30,
+  ahead = 600,
+  /** Entries at the list's head that the page draws elsewhere. */
+  from = 0,
+) {
   // A reload of the list keeps what the reader has reached; a shorter list is cut by the slice.
   const count = ref(batch)
   const marker: Ref<Element | null> = ref(null)
-  const shown = computed(() => items().slice(0, count.value))
-  const more = computed(() => items().length > count.value)
+  // Sliced from the list itself: a copy of the whole list would read every entry of it.
+  const shown = computed(() => items().slice(from, from + count.value))
+  const more = computed(() => items().length > from + count.value)
 
   let observer: IntersectionObserver | undefined
   let observed: Element | null = null

@@ -38,14 +38,16 @@ export function createLeaguePage(env: PageEnv) {
         method: 'GET',
         data: { lid: state.lid },
       })
-      env.log.log('活动详情信息', JSON.stringify(res))
+      // The answer goes to the log as it is: a text of thousands of entries is made only where
+      // the log writes it out.
+      env.log.log('活动详情信息', res)
       // The detail is shown whatever the code says; without data nothing changes.
       const detail = readActivityDetail(dataOf(res))
       if (!detail) return
       state.items = detail.info
       state.players = detail.player
       state.content = detail.content
-      env.log.log(JSON.stringify(detail.content))
+      env.log.log(detail.content)
     } catch (err) {
       env.log.log('league/detail failed', String(err))
     }

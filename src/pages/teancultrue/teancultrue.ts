@@ -12,7 +12,8 @@ export function createTeamCulturePage(env: PageEnv) {
         method: 'GET',
         data: { page: 0 },
       })
-      env.log.log('系统配置信息', JSON.stringify(res))
+      // As it is: a text of the whole list is made only where the log writes it out.
+      env.log.log('系统配置信息', res)
       // The list is taken whatever the code says.
       state.items = readActivityList(dataOf(res))
     } catch (err) {
