@@ -17,7 +17,6 @@ const queries: Record<string, string> = {
   '/pages/detail/addplayer': '?id=1',
   '/pages/detail/detail': '?id=1',
   '/pages/alcohol/alcoholinfo': '?type=0',
-  '/pages/webview/webview': '?link=/web/about.html',
 }
 
 const args = process.argv.slice(2)
@@ -27,6 +26,8 @@ const [path = '/', out = all ? '/tmp/shots' : '/tmp/shot.png', base = 'http://12
   : args
 const [width, height] = (process.env.SHOT_SIZE ?? '390x844').split('x').map(Number)
 const wait = Number(process.env.SHOT_WAIT ?? 1200)
+// The viewer shows a full address, as the about page passes it.
+queries['/pages/webview/webview'] = `?link=${base}/web/about.html`
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
