@@ -81,7 +81,9 @@ export const vScrollCue: Directive<HTMLElement> = {
     cue.resize.observe(el)
     // Rows added, removed or measured change the content's height.
     cue.mutate.observe(el, { childList: true, subtree: true, attributeFilter: ['style'] })
-    paint(el, cue)
+    // Measured in the next frame, not during the mount: no layout is forced while Vue renders.
+    box.hidden = true
+    schedule(el)
   },
   updated(el) {
     schedule(el)
