@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { push, signIn } from './support'
+import { push, scrollToEnd, signIn } from './support'
 
 /** What a user sees being cut, wrapped or hidden, measured in the page. */
 
@@ -62,7 +62,7 @@ test('the ranking panel holds every row, and the podium amounts keep to two line
 }) => {
   await open(page, '/pages/rank/rank')
   const view = top(page, '/pages/rank/rank')
-  await expect(view.locator('.rank__row').nth(30)).toBeAttached()
+  await scrollToEnd(view, view.locator('.rank__row'), 37)
   const [card, panel] = [
     await box(view.locator('.rank__card')),
     await box(view.locator('.rank__panel')),
