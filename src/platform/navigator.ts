@@ -1,6 +1,7 @@
 import { computed, reactive, shallowReactive } from 'vue'
 import type { Router } from 'vue-router'
 import { findRoute, homeTab, type RouteEntry } from '@/app/routes'
+import { goInAppHistory } from './history'
 
 export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'none'
 
@@ -127,7 +128,7 @@ export function createNavigator() {
       if (state.stack.length > 1) {
         // Popped at once; the history entry follows.
         pop(state.stack.length - 1)
-        router?.back()
+        if (router) goInAppHistory(router, -1)
       } else if (!top.value?.route.isTabBar) {
         nav.switchTab(homeTab)
       }
@@ -144,7 +145,7 @@ export function createNavigator() {
       entry.alive = true
       if (steps > 0) {
         pendingTab = route.path
-        router?.go(-steps)
+        if (router) goInAppHistory(router, -steps)
       } else {
         void router?.replace({ path: route.path, state: historyState(0) })
       }
