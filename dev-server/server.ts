@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { installChaos } from './chaos'
 import { createContext, type DevContext } from './context'
+import { installSecurityHeaders } from './security-headers'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -23,6 +24,7 @@ export async function buildServer(options: ServerOptions = {}) {
   const app = Fastify({ logger: options.logger ?? false })
   await app.register(formbody)
   if (options.chaos) installChaos(app)
+  installSecurityHeaders(app, options.appDir)
   const ctx = createContext(app, options.log ?? ((m) => console.log(m)))
 
   const groups = readdirSync(join(here, 'routes')).filter(
