@@ -6,8 +6,6 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<st
   const body = (await res.json()) as { data: { token: { token: string } } }
   const token = body.data.token.token
   await page.addInitScript((t) => {
-    // Init scripts run in framed pages too, which (sandboxed) may have no storage.
-    if (window !== window.top) return
     localStorage.setItem('token', t)
     localStorage.setItem('launchFlag', 'true')
   }, token)
@@ -16,9 +14,7 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<st
 
 /** Skips the first-launch guide. */
 export async function pastGuide(page: Page) {
-  await page.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('launchFlag', 'true')
-  })
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
 }
 
 /** Pushes a page the way a tap would, through the app's own navigator. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { config } from '@/app/config'
 import { findRoute } from '@/app/routes'
 import { testEnv } from '@/testing/env'
-import { createWebviewPage, sandboxFor } from './webview'
+import { createWebviewPage } from './webview'
 
 function open(link?: string) {
   const t = testEnv()
@@ -65,17 +65,5 @@ describe('web page viewer', () => {
     windowHeight = 500
     page.onLoad({ link: 'https://example.com/' })
     expect(page.state.height).toBe(700)
-  })
-
-  it.each([
-    ['https://example.com/x', 'https://app.example', 'allow-scripts allow-same-origin'],
-    ['http://127.0.0.1:8080/web/about.html', 'http://127.0.0.1:8080', 'allow-scripts'],
-    [
-      'http://127.0.0.1:8081/web/about.html',
-      'http://127.0.0.1:8080',
-      'allow-scripts allow-same-origin',
-    ],
-  ])('frames %s from %s with the sandbox %j', (address, app, sandbox) => {
-    expect(sandboxFor(address, app)).toBe(sandbox)
   })
 })

@@ -17,19 +17,9 @@ export function webAddress(link: string): string | undefined {
   }
 }
 
-/**
- * What the framed page may do: run its scripts, and keep its own origin (its cookies and storage),
- * but never navigate the app, open windows or show dialogs over it. A page of the app's own origin
- * does not keep it, since with it the page could reach into the app and lift its own sandbox.
- */
-export function sandboxFor(address: string, appOrigin: string): string {
-  return new URL(address).origin === appOrigin ? 'allow-scripts' : 'allow-scripts allow-same-origin'
-}
-
 export function createWebviewPage(env: PageEnv) {
   const state = reactive({
     link: '',
-    sandbox: 'allow-scripts',
     /** Fixed when the page is created; later changes of the window do not move it. */
     height: env.systemInfo.getSync().windowHeight,
   })
@@ -40,7 +30,6 @@ export function createWebviewPage(env: PageEnv) {
       env.log.log('webview: refused to open a non-web address', JSON.stringify(query.link ?? ''))
       return
     }
-    state.sandbox = sandboxFor(address, globalThis.location?.origin ?? '')
     state.link = address
   }
 
