@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAddPlayerPage } from '@/pages/detail/addplayer'
 import { fakeApi, testEnv } from '@/testing/env'
-import { answer, createLog, personal } from './log'
+import { answer, createLog, log, maxLogText, personal } from './log'
 
 const token = 'a1b2c3d4e5f6a7b8c9d0'
 
@@ -75,5 +75,17 @@ describe('the log', () => {
     await page.addplayer()
     expect(write).toHaveBeenCalledWith('获取信息', '[answer, code 1]')
     expect(JSON.stringify(write.mock.calls)).not.toMatch(/李四|13800002222/)
+  })
+
+  it('cuts a long text and names its length, and passes short texts as they are', () => {
+    const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const long = 'x'.repeat(maxLogText + 5)
+    log.log('label', long, 'y'.repeat(maxLogText), { a: 1 }, 7)
+    const [label, cut, whole, record, count] = console_.mock.calls[0]
+    expect(label).toBe('label')
+    expect(cut).toBe(`${'x'.repeat(maxLogText)}…(${maxLogText + 5})`)
+    expect(whole).toBe('y'.repeat(maxLogText))
+    expect(record).toBe('{"a":1}')
+    expect(count).toBe(7)
   })
 })

@@ -44,6 +44,17 @@ function codeOf(value: unknown): string {
   return typeof code === 'number' || typeof code === 'string' ? `, code ${code}` : ''
 }
 
+/**
+ * Texts longer than this are cut: a whole answer of thousands of entries would hold the page up
+ * while the console (and a device's log bridge) takes it in.
+ */
+export const maxLogText = 2000
+
+const cut = (part: unknown) =>
+  typeof part === 'string' && part.length > maxLogText
+    ? `${part.slice(0, maxLogText)}…(${part.length})`
+    : part
+
 export interface LogOptions {
   /** A production build: withheld parts stay out. */
   production: boolean
@@ -74,7 +85,7 @@ export function createLog(options: LogOptions): ConsoleLog {
   return {
     log(...parts) {
       const secrets = options.secrets().filter((s) => s.length >= 8)
-      options.write(...parts.map((p) => blank(render(p), secrets)))
+      options.write(...parts.map((p) => cut(blank(render(p), secrets))))
     },
   }
 }
