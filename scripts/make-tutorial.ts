@@ -41,10 +41,11 @@ await context.addInitScript(() => {
     .tut-caption{position:fixed;z-index:99999;left:16px;right:16px;bottom:72px;padding:10px 14px;
     border-radius:10px;background:rgba(17,22,38,.86);color:#fff;font:600 15px/1.4 'Noto Sans CJK SC',
     sans-serif;text-align:center;pointer-events:none}`
+  // A constructed sheet: the app's content policy refuses inline <style> elements.
   addEventListener('DOMContentLoaded', () => {
-    const style = document.createElement('style')
-    style.textContent = css
-    document.head.append(style)
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(css)
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
   })
   addEventListener(
     'touchstart',
@@ -134,7 +135,8 @@ await pause(900)
 await caption(page, '我的：本月客户总数、业绩和排行榜')
 await tab('我的')
 await tap('排行榜')
-await pause(600)
+await page.locator('.rank__row').first().waitFor()
+await pause(1500)
 await back()
 await caption(page, '就这些，开始使用吧！')
 await pause(1800)
