@@ -8,6 +8,7 @@ import { installChaos } from './chaos'
 import { createContext, type DevContext } from './context'
 import { installErrorAnswers, listenFailure } from './errors'
 import { installFieldLimits, requestLimits } from './limits'
+import { installSecurityHeaders } from './security-headers'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -28,6 +29,7 @@ export async function buildServer(options: ServerOptions = {}) {
   installErrorAnswers(app, log)
   installFieldLimits(app)
   if (options.chaos) installChaos(app)
+  installSecurityHeaders(app, options.appDir)
   const ctx = createContext(app, log)
 
   const groups = readdirSync(join(here, 'routes')).filter(

@@ -37,10 +37,20 @@ async function onScreen(page: Page, route: string, query = '') {
  * inside one, on whatever the moving page shows there, however busy the machine.
  */
 async function holdSlides(page: Page) {
-  await page.addStyleTag({
-    content: `.page-enter-from, .page-leave-to { transform: none !important }
+  await addSheet(
+    page,
+    `.page-enter-from, .page-leave-to { transform: none !important }
       .page-enter-active, .page-leave-active { transition: transform 6s linear !important }`,
-  })
+  )
+}
+
+/** Adds style rules as a constructed sheet: the app's content policy refuses inline styles. */
+async function addSheet(page: Page, css: string) {
+  await page.evaluate((rules) => {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(rules)
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+  }, css)
 }
 
 /** A tap by touch at the middle of what `locator` shows now, wherever it is by the time. */
@@ -174,9 +184,7 @@ test.describe('the page stack and the address', () => {
     await page.route('**/data/api.customer/getVipPeople*', () => undefined)
     await push(page, '/pages/vipcus/vipcus')
     await expect(page.locator('.loading-overlay')).toBeVisible()
-    await page.addStyleTag({
-      content: '.van-fade-leave-active { animation-duration: 10s !important }',
-    })
+    await addSheet(page, '.van-fade-leave-active { animation-duration: 10s !important }')
     await page.goBack()
     await onScreen(page, home)
     // The mask is still fading out…
