@@ -22,7 +22,24 @@ function read(): SystemInfo {
   }
 }
 
+// Reading the window's size lays out a page that has just changed, so each page opening would pay
+// for a full layout: the sizes are read once and again only when the window is resized.
+let cached: SystemInfo | undefined
+let listening = false
+function current(): SystemInfo {
+  if (!cached) {
+    cached = read()
+    if (!listening && typeof window !== 'undefined') {
+      listening = true
+      const forget = () => (cached = undefined)
+      window.addEventListener('resize', forget)
+      window.addEventListener('orientationchange', forget)
+    }
+  }
+  return { ...cached }
+}
+
 export const systemInfo: SystemInfoService = {
-  getSync: read,
-  get: () => Promise.resolve().then(read),
+  getSync: current,
+  get: () => Promise.resolve().then(current),
 }
