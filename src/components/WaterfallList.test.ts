@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import WaterfallList, { placeInColumns } from './WaterfallList.vue'
+import WaterfallList, { BATCH, placeInColumns } from './WaterfallList.vue'
 
 describe('the waterfall', () => {
   it.each([
@@ -68,7 +68,7 @@ describe('the waterfall', () => {
       .findAll('.waterfall__column')
       .map((c) => c.findAll('i').map((i) => Number(i.text())))
     const whole = placeInColumns(items.map(heightOf), 2)
-    expect(columns.flat()).toHaveLength(20)
+    expect(columns.flat()).toHaveLength(BATCH)
     columns.forEach((column, c) => expect(whole[c].slice(0, column.length)).toEqual(column))
     expect(wrapper.find('.waterfall__more').exists()).toBe(true)
   })
