@@ -3,6 +3,7 @@ import { loadEnv } from 'vite'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontFile } from './scripts/vite-icon-font.ts'
 
 // Pages are laid out in rpx (750 across the app's width); the browser has no such unit, so every
 // "Nrpx" in a style sheet becomes a multiple of the --rpx custom property defined in app.css.
@@ -68,6 +69,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue() as Plugin,
+    iconFontFile(),
     contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<
       string,
       string

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process'
 import { rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { lighthouseBench } from './lighthouse'
 import { env as longListEnv, longList } from './long-list'
 import { memory } from './memory'
 import { pushedPage } from './pushed-page'
@@ -20,7 +21,7 @@ const outDir = join(here, '.dist')
 const appDir = join(outDir, 'app')
 const shellDir = join(outDir, 'baseline')
 
-const all: Benchmark[] = [startUp, pushedPage, longList, memory]
+const all: Benchmark[] = [startUp, pushedPage, lighthouseBench, longList, memory]
 // BENCH_ONLY="memory" runs the benchmarks whose name contains that text.
 const only = process.env.BENCH_ONLY
 const benchmarks = only ? all.filter((b) => b.name.includes(only)) : all
@@ -70,6 +71,7 @@ const table = results.map((r) => ({
   benchmark: r.benchmark,
   figure: r.figure,
   value: `${r.value} ${r.unit}`,
+  spread: r.spread ? `${r.spread[0]}–${r.spread[1]}` : '',
   budget: r.budget ?? '',
   held: r.held === undefined ? '' : r.held ? 'yes' : 'NO',
 }))

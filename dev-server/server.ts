@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { installChaos } from './chaos'
 import { createContext, type DevContext } from './context'
+import { delivery } from './delivery'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -22,6 +23,7 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions = {}) {
   const app = Fastify({ logger: options.logger ?? false })
   await app.register(formbody)
+  await app.register(delivery)
   if (options.chaos) installChaos(app)
   const ctx = createContext(app, options.log ?? ((m) => console.log(m)))
 
