@@ -3,6 +3,7 @@ import { loadEnv } from 'vite'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { preloadFirstPages } from './scripts/vite-first-pages.ts'
 import { iconFontFile } from './scripts/vite-icon-font.ts'
 
 // Pages are laid out in rpx (750 across the app's width); the browser has no such unit, so every
@@ -70,6 +71,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue() as Plugin,
     iconFontFile(),
+    // The start page and the home tab it goes on to.
+    preloadFirstPages(['src/pages/index/start/start.vue', 'src/pages/index/index.vue']),
     contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<
       string,
       string

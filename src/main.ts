@@ -1,9 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { App as CapApp } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { config } from './app/config'
-import { preloadOnPress, preloadWhenIdle } from './app/preload'
+import { createIdlePreloader, preloadOnPress } from './app/preload'
 import { preloadPage, router } from './app/router'
 import { entryPagePath, homeTab } from './app/routes'
 import { storage } from './platform/storage'
@@ -78,7 +78,9 @@ async function start() {
   if (import.meta.env.DEV || import.meta.env.VITE_E2E) Object.assign(window, { __nav: navigator })
   app.mount('#app')
   requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))
-  preloadWhenIdle()
+  const preloader = createIdlePreloader()
+  preloader.screenShown()
+  watch(navigator.top, () => preloader.screenShown())
 }
 
 void start()

@@ -8,7 +8,7 @@ const preloadPage = vi.fn((path: string) => {
 })
 vi.mock('./router', () => ({ preloadPage, isLoaded: (p: string) => loaded.has(p) }))
 
-const { preloadOnPress, preloadWhenIdle } = await import('./preload')
+const { REST_DELAY_MS, createIdlePreloader, preloadOnPress } = await import('./preload')
 const { routes } = await import('./routes')
 
 beforeEach(() => {
@@ -37,34 +37,76 @@ describe('a press', () => {
 })
 
 describe('loading while idle', () => {
-  async function drain(steps: Array<() => void>) {
-    while (steps.length) {
-      steps.shift()!()
-      await Promise.resolve()
-      await Promise.resolve()
+  /** A scheduler whose idle periods, frames and timers the test runs by hand. */
+  function manual() {
+    const idle: Array<() => void> = []
+    const painted: Array<() => void> = []
+    const timers: Array<{ fn: () => void; ms: number }> = []
+    const settle = async () => {
+      for (let i = 0; i < 200 && (idle.length || painted.length); i++) {
+        painted.splice(0).forEach((fn) => fn())
+        idle.shift()?.()
+        await Promise.resolve()
+        await Promise.resolve()
+      }
+    }
+    return {
+      scheduler: {
+        idle: (fn: () => void) => idle.push(fn),
+        painted: (fn: () => void) => painted.push(fn),
+        later: (fn: () => void, ms: number) => timers.push({ fn, ms }),
+      },
+      settle,
+      async timersDue() {
+        timers.splice(0).forEach((t) => t.fn())
+        await settle()
+      },
+      timers,
     }
   }
+  const loadedPaths = () => preloadPage.mock.calls.map(([p]) => p)
 
-  it('starts after the screen has painted, then loads what it can open first, then every page once', async () => {
-    const steps: Array<() => void> = []
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
-    preloadWhenIdle(document, (fn) => steps.push(fn))
-    expect(steps).toHaveLength(0)
-    frames.shift()!(0)
-    frames.shift()!(0)
-    await drain(steps)
-    const order = preloadPage.mock.calls.map(([p]) => p)
-    expect(order.slice(0, 2)).toEqual(['/pages/period/period', '/pages/vipcus/vipcus'])
-    expect([...order].sort()).toEqual(routes.map((r) => r.path).sort())
+  it('loads nothing before the screen has painted', () => {
+    const s = manual()
+    createIdlePreloader(document, s.scheduler).screenShown()
+    expect(preloadPage).not.toHaveBeenCalled()
   })
 
-  it('does not try a page again that failed to load', async () => {
+  it('loads what the screen can open first, the other pages only after a pause', async () => {
+    const s = manual()
+    createIdlePreloader(document, s.scheduler).screenShown()
+    await s.settle()
+    expect(loadedPaths()).toEqual(['/pages/period/period', '/pages/vipcus/vipcus'])
+    expect(s.timers.map((t) => t.ms)).toEqual([REST_DELAY_MS])
+    await s.timersDue()
+    expect([...loadedPaths()].sort()).toEqual(routes.map((r) => r.path).sort())
+  })
+
+  it('holds the other pages back again when a new screen comes on top', async () => {
+    const s = manual()
+    const preloader = createIdlePreloader(document, s.scheduler)
+    preloader.screenShown()
+    await s.settle()
+    preloader.screenShown()
+    document.body.innerHTML = '<a data-opens="/pages/rank/rank"></a>'
+    // The first screen's pause ends while the second is on top: it starts nothing.
+    s.timers.shift()!.fn()
+    await s.settle()
+    expect(loadedPaths()).toEqual([
+      '/pages/period/period',
+      '/pages/vipcus/vipcus',
+      '/pages/rank/rank',
+    ])
+    await s.timersDue()
+    expect(loadedPaths()).toHaveLength(routes.length)
+  })
+
+  it('tries each page once, even one that failed to load', async () => {
     preloadPage.mockImplementation(() => Promise.resolve())
-    const steps: Array<() => void> = []
-    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => fn(0))
-    preloadWhenIdle(document, (fn) => steps.push(fn))
-    await drain(steps)
+    const s = manual()
+    createIdlePreloader(document, s.scheduler).screenShown()
+    await s.settle()
+    await s.timersDue()
     expect(preloadPage).toHaveBeenCalledTimes(routes.length)
   })
 })
