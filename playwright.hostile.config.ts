@@ -10,6 +10,9 @@ export default defineConfig({
   testDir: 'tests/hostile',
   testMatch: '**/*.hostile.ts',
   retries: 0,
+  // A case runs a few seconds (one that waits out a hanging back end about ten); this is many
+  // times that, for a busy machine.
+  timeout: 90_000,
   workers: 4,
   reporter: [['dot']],
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },

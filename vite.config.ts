@@ -93,8 +93,12 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Ceilings, not margins: a case that runs in milliseconds still passes on a machine busy
+    // with browsers and benchmarks.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 }))

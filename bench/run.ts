@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { lighthouseBench } from './lighthouse'
 import { env as longListEnv, longList } from './long-list'
 import { memory } from './memory'
+import { pageLists } from './page-lists'
 import { pushedPage } from './pushed-page'
 import { startUp } from './start-up'
 import { launchBrowser, serveStatic, type Benchmark, type Figure } from './support'
@@ -21,7 +22,7 @@ const outDir = join(here, '.dist')
 const appDir = join(outDir, 'app')
 const shellDir = join(outDir, 'baseline')
 
-const all: Benchmark[] = [startUp, pushedPage, lighthouseBench, longList, memory]
+const all: Benchmark[] = [startUp, pushedPage, lighthouseBench, longList, memory, pageLists]
 // BENCH_ONLY="memory" runs the benchmarks whose name contains that text.
 const only = process.env.BENCH_ONLY
 const benchmarks = only ? all.filter((b) => b.name.includes(only)) : all

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { users as seedUsers, type DevUser } from './seed/users'
+import { createSmsBook, type SmsAnswer } from './sms'
 
 export type Fields = Record<string, string>
 
@@ -22,16 +23,30 @@ export interface Handler {
   }): Answer | Promise<Answer>
 }
 
+/** How long a sign-in holds, in seconds; the answer tells the app as `expire`. */
+export const tokenLifetime = 7 * 86400
+
+/** The test account signs in unless DEV_TEST_ACCOUNT=0 switches it off. */
+export const testAccountOn = () => process.env.DEV_TEST_ACCOUNT !== '0'
+
 /** What every endpoint group shares: the users, their tokens, SMS codes and the clock. */
 export function createContext(app: FastifyInstance, log: (msg: string) => void) {
   const users: DevUser[] = structuredClone(seedUsers)
-  const tokens = new Map<string, number>()
-  const smsCodes = new Map<string, string>()
+  /** Token to its user and its `expire` (seconds since the epoch). */
+  const tokens = new Map<string, { id: number; expire: number }>()
+  const now = () => new Date()
+  const seconds = () => Math.floor(now().getTime() / 1000)
+  const sms = createSmsBook(() => now().getTime())
 
   function userOf(req: FastifyRequest): DevUser | undefined {
     const token = req.headers['api-token']
-    const id = typeof token === 'string' && token ? tokens.get(token) : undefined
-    return id === undefined ? undefined : users.find((u) => u.id === id && !u.deleted)
+    const held = typeof token === 'string' && token ? tokens.get(token) : undefined
+    if (!held) return undefined
+    if (held.expire <= seconds()) {
+      tokens.delete(token as string)
+      return undefined
+    }
+    return users.find((u) => u.id === held.id && !u.deleted)
   }
 
   function fieldsOf(req: FastifyRequest): Fields {
@@ -48,7 +63,7 @@ export function createContext(app: FastifyInstance, log: (msg: string) => void) 
   const ctx = {
     users,
     log,
-    now: () => new Date(),
+    now,
 
     /** Registers "/data/api.<path>" for GET and POST; `auth` answers 401 without a valid token. */
     endpoint(path: string, handler: Handler, options: { auth?: boolean } = {}) {
@@ -67,27 +82,29 @@ export function createContext(app: FastifyInstance, log: (msg: string) => void) 
 
     /** Issues a token for a user and answers the sign-in shape: the user's fields beside the token. */
     signIn(user: DevUser) {
+      const at = seconds()
+      if (tokens.size >= 1000) for (const [t, h] of tokens) if (h.expire <= at) tokens.delete(t)
       const token = randomBytes(24).toString('hex')
-      tokens.set(token, user.id)
+      const expire = at + tokenLifetime
+      tokens.set(token, { id: user.id, expire })
       const { deleted: _deleted, openid: _openid, ...fields } = user
-      return { ...fields, token: { token, expire: Math.floor(Date.now() / 1000) + 7 * 86400 } }
+      return { ...fields, token: { token, expire } }
     },
 
     signOutEverywhere(user: DevUser) {
-      for (const [token, id] of tokens) if (id === user.id) tokens.delete(token)
+      for (const [token, held] of tokens) if (held.id === user.id) tokens.delete(token)
     },
 
-    sendSms(phone: string): string {
-      const code = String(randomInt(100000, 1000000))
-      smsCodes.set(phone, code)
-      log(`SMS code for ${phone}: ${code}`)
-      return code
+    /** Sends a fresh code (to the console: there is no SMS gateway here), or says why not. */
+    sendSms(phone: string): SmsAnswer {
+      const answer = sms.send(phone)
+      if (answer.ok) log(`SMS code for ${phone}: ${answer.code}`)
+      return answer
     },
 
-    checkSms(phone: string, code: string): boolean {
-      const ok = smsCodes.get(phone) === code && code !== ''
-      if (ok) smsCodes.delete(phone)
-      return ok
+    /** Checks a typed code; a refusal carries the text to show. */
+    checkSms(phone: string, code: string): SmsAnswer {
+      return sms.check(phone, code)
     },
 
     publicUser(user: DevUser) {

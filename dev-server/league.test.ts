@@ -53,6 +53,7 @@ describe('the team-building endpoints', () => {
     [{ name: 'a', phone: '', lid: 1 }, '客户联系方式不能为空'],
     [{ name: 'a', phone: '1', lid: 999 }, '活动不存在'],
     [{ name: 'a', phone: '1', lid: 3 }, '该活动报名已截止'],
+    [{ name: 'a', phone: '1'.repeat(21), lid: 1 }, '输入内容过长'],
   ])('refuse the sign-up %j', async (fields, info) => {
     expect(await call('league/addPlayer', fields)).toMatchObject({ code: 0, info })
   })

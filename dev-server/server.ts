@@ -7,6 +7,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { installChaos } from './chaos'
 import { createContext, type DevContext } from './context'
 import { delivery } from './delivery'
+import { installErrorAnswers, listenFailure } from './errors'
+import { installFieldLimits, requestLimits } from './limits'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -21,11 +23,14 @@ export interface ServerOptions {
 
 /** The development back end: every endpoint group under dev-server/routes, and the built app. */
 export async function buildServer(options: ServerOptions = {}) {
-  const app = Fastify({ logger: options.logger ?? false })
+  const log = options.log ?? ((m: string) => console.log(m))
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: requestLimits.body })
   await app.register(formbody)
   await app.register(delivery)
+  installErrorAnswers(app, log)
+  installFieldLimits(app)
   if (options.chaos) installChaos(app)
-  const ctx = createContext(app, options.log ?? ((m) => console.log(m)))
+  const ctx = createContext(app, log)
 
   const groups = readdirSync(join(here, 'routes')).filter(
     (f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'),
@@ -65,7 +70,10 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const host = process.env.HOST ?? '127.0.0.1'
   const appDir = resolve(process.env.APP_DIR ?? join(here, '..', 'dist'))
   const app = await buildServer({ appDir, chaos: process.env.DEV_SERVER_CHAOS === '1' })
-  await app.listen({ port, host })
+  await app.listen({ port, host }).catch((err: NodeJS.ErrnoException) => {
+    console.error(listenFailure(err, port))
+    process.exit(1)
+  })
   console.log(
     `Quorvel development back end: http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`,
   )

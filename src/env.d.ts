@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
   readonly VITE_WECHAT_MODE?: string
+  readonly VITE_APP_STORE_ID?: string
   readonly VITE_E2E?: string
 }
 

@@ -23,30 +23,45 @@ export default function register(ctx: DevContext) {
   const vips = seedVips(ctx.now(), marketerIds, dayOf(ctx.now()))
   let nextId = Math.max(...customers.map((c) => c.id)) + 1
 
+  // Looked up once per request: a list of thousands of rows names a few dozen marketers.
+  const nicknames = () => new Map(ctx.users.map((u) => [u.id, u.nickname]))
   const nicknameOf = (userId: number) => ctx.users.find((u) => u.id === userId)?.nickname ?? ''
   const headimgOf = (userId: number) => ctx.users.find((u) => u.id === userId)?.headimg ?? ''
-  /** An entry repeats when its mobile number was entered before it. */
-  const isRepeat = (c: DevCustomer) =>
-    customers.some((o) => o.mobile === c.mobile && o.created < c.created && o.id !== c.id)
+
+  /** When each mobile number was first entered: an entry repeats when its number came before. */
+  const firstEntered = new Map<string, number>()
+  /** Each day's entries, in the order they were made. */
+  const byDay = new Map<string, DevCustomer[]>()
+  const index = (c: DevCustomer) => {
+    const t = c.created.getTime()
+    const first = firstEntered.get(c.mobile)
+    if (first === undefined || t < first) firstEntered.set(c.mobile, t)
+    const day = dayOf(c.created)
+    const list = byDay.get(day)
+    if (list) list.push(c)
+    else byDay.set(day, [c])
+  }
+  customers.forEach(index)
+  const isRepeat = (c: DevCustomer) => firstEntered.get(c.mobile)! < c.created.getTime()
   const flag = (b: boolean) => (b ? 1 : 0)
+
   /** The day asked for, or today when the key is missing or no day. */
   const dayAsked = (key: string | undefined) => dayStart(key ?? '') ?? dayStart(dayOf(ctx.now()))!
-  const nextDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+  const enteredBefore = (day: Date) => {
+    const t = day.getTime()
+    return customers.filter((c) => c.created.getTime() < t)
+  }
 
   ctx.endpoint(
     'customer/getPeople',
     ({ fields }) => {
-      const from = dayAsked(fields.datetime)
-      const to = nextDay(from)
-      const rows = customers
-        .filter((c) => c.created >= from && c.created < to)
-        .reverse()
-        .map((c) => ({
-          id: c.id,
-          name: c.name,
-          nickname: nicknameOf(c.userId),
-          isrepet: flag(isRepeat(c)),
-        }))
+      const names = nicknames()
+      const rows = [...(byDay.get(dayOf(dayAsked(fields.datetime))) ?? [])].reverse().map((c) => ({
+        id: c.id,
+        name: c.name,
+        nickname: names.get(c.userId) ?? '',
+        isrepet: flag(isRepeat(c)),
+      }))
       return ok(rows)
     },
     { auth: true },
@@ -56,16 +71,20 @@ export default function register(ctx: DevContext) {
   ctx.endpoint(
     'customer/getAllPeople',
     ({ fields }) => {
-      const before = dayAsked(fields.datetime)
-      const earlier = customers.filter((c) => c.created < before)
-      const byUser = new Map<number, DevCustomer[]>()
-      for (const c of earlier) byUser.set(c.userId, [...(byUser.get(c.userId) ?? []), c])
+      const earlier = enteredBefore(dayAsked(fields.datetime))
+      const byUser = new Map<number, { count: number; repeats: boolean }>()
+      for (const c of earlier) {
+        const u = byUser.get(c.userId) ?? { count: 0, repeats: false }
+        u.count++
+        u.repeats ||= isRepeat(c)
+        byUser.set(c.userId, u)
+      }
       const rows = [...byUser.entries()]
-        .sort((a, b) => b[1].length - a[1].length || a[0] - b[0])
-        .map(([userId, list]) => ({
+        .sort((a, b) => b[1].count - a[1].count || a[0] - b[0])
+        .map(([userId, u]) => ({
           id: userId,
           nickname: nicknameOf(userId),
-          pid1: flag(list.some(isRepeat)),
+          pid1: flag(u.repeats),
         }))
       return ok(rows)
     },
@@ -77,9 +96,8 @@ export default function register(ctx: DevContext) {
     ({ fields }) => {
       const userId = Number(fields.id)
       if (!ctx.users.some((u) => u.id === userId)) return fail('记录不存在')
-      const before = dayAsked(fields.datetime)
-      const rows = customers
-        .filter((c) => c.userId === userId && c.created < before)
+      const rows = enteredBefore(dayAsked(fields.datetime))
+        .filter((c) => c.userId === userId)
         .reverse()
         .map((c) => ({
           id: c.id,
@@ -127,7 +145,9 @@ export default function register(ctx: DevContext) {
       for (const [field, max] of Object.entries(limits)) {
         if (entry[field as keyof typeof entry].length > max) return fail('输入内容过长')
       }
-      customers.push({ id: nextId++, userId: user!.id, ...entry, created: ctx.now() })
+      const added = { id: nextId++, userId: user!.id, ...entry, created: ctx.now() }
+      customers.push(added)
+      index(added)
       return ok(null, '添加成功')
     },
     { auth: true },

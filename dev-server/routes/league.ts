@@ -62,10 +62,12 @@ export default function register(ctx: DevContext) {
       const a = find(fields.lid ?? '')
       if (!a) return fail('活动不存在')
       if (a.status !== '报名中') return fail('该活动报名已截止')
+      // Refused rather than cut: a shortened number would reach nobody.
+      if (name.trim().length > 20 || phone.trim().length > 20) return fail('输入内容过长')
       if (a.players.some((p) => p.phone === phone.trim())) return fail('该客户已报名')
       a.players.push({
-        name: name.trim().slice(0, 20),
-        phone: phone.trim().slice(0, 20),
+        name: name.trim(),
+        phone: phone.trim(),
         headimg: user?.headimg ?? '/static/logo.png',
       })
       return ok(undefined, '录入成功')

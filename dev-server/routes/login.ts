@@ -1,11 +1,21 @@
-import { randomBytes, scryptSync } from 'node:crypto'
+import { randomBytes, scrypt } from 'node:crypto'
+import { promisify } from 'node:util'
 import { fail, isPhone, ok, type DevContext } from '../context'
 import type { DevUser } from '../seed/users'
 
-/** A salted scrypt hash; passwords are never kept as typed. */
-function hashPassword(password: string): string {
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  len: number,
+) => Promise<Buffer>
+
+/**
+ * A salted scrypt hash; passwords are never kept as typed. It runs on the thread pool, so a
+ * burst of registrations does not hold up every other request.
+ */
+async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
-  return `scrypt:${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+  return `scrypt:${salt.toString('hex')}:${(await scryptAsync(password, salt, 32)).toString('hex')}`
 }
 
 const isWebPicture = (url: string) => /^(https?:\/\/|\/static\/)/.test(url)
@@ -47,19 +57,22 @@ export default function register(ctx: DevContext) {
   ctx.endpoint('login/sendsms', ({ fields }) => {
     const phone = (fields.phone ?? '').trim()
     if (!isPhone(phone)) return fail('请输入正确的手机号')
-    ctx.sendSms(phone)
-    return ok(undefined, '发送成功')
+    const sent = ctx.sendSms(phone)
+    return sent.ok ? ok(undefined, '发送成功') : fail(sent.info)
   })
 
-  ctx.endpoint('login/register', ({ fields }) => {
+  ctx.endpoint('login/register', async ({ fields }) => {
     const phone = (fields.phone ?? '').trim()
     const password = fields.password ?? ''
     if (!isPhone(phone)) return fail('请输入正确的手机号')
     if (password.length < 6) return fail('密码至少6位')
     if (ctx.users.some((u) => u.phone === phone && !u.deleted)) return fail('该手机号已注册')
-    if (!ctx.checkSms(phone, fields.code ?? '')) return fail('验证码错误')
+    const checked = ctx.checkSms(phone, fields.code ?? '')
+    if (!checked.ok) return fail(checked.info)
+    // The code is spent now, so no second registration of the number can pass while this hashes.
+    const hash = await hashPassword(password)
     const user = addUser({ phone })
-    passwords.set(user.id, hashPassword(password))
+    passwords.set(user.id, hash)
     return ok(ctx.signIn(user), '注册成功')
   })
 }

@@ -44,7 +44,8 @@ export default function register(ctx: DevContext) {
       const phone = fields.phone ?? ''
       if (fields.uid !== undefined && fields.uid !== '' && fields.uid !== String(user!.id))
         return fail('用户信息有误')
-      if (!ctx.checkSms(phone, fields.code ?? '')) return fail('验证码错误')
+      const checked = ctx.checkSms(phone, fields.code ?? '')
+      if (!checked.ok) return fail(checked.info)
       user!.phone = phone
       return ok(undefined, '验证成功')
     },

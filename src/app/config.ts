@@ -22,6 +22,8 @@ export const config = {
   formErrorImage: text(env.VITE_FORM_ERROR_IMAGE, '/static/img/form-error.png'),
   wechatAppId: text(env.VITE_WECHAT_APP_ID, ''),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  /** The app's Apple ID on the App Store, which the iOS update check opens. */
+  appStoreId: text(env.VITE_APP_STORE_ID, ''),
   /** 'auto': the native SDK on a device, the stand-in in a browser; 'stub': always the stand-in. */
   wechatMode: text(env.VITE_WECHAT_MODE, 'auto') as 'auto' | 'stub',
 }

@@ -7,13 +7,15 @@ import { pageContextKey, usePage, type PageEnv } from './page'
 import { findRoute } from './routes'
 import { testEnv } from '@/testing/env'
 
-function harness() {
+/** A page whose model has only the hooks given; by default all four, recorded. */
+function harness(bare?: Record<string, () => void>) {
   const top = ref(true)
   const resumed = ref(0)
   const entry = shallowReactive({
     key: 1,
     route: findRoute('/pages/rank/rank')!,
     query: { id: '7' },
+    url: '/pages/rank/rank?id=7',
     animation: 'none' as const,
     alive: true,
   })
@@ -22,16 +24,19 @@ function harness() {
   let late = vi.fn()
   const Page = defineComponent({
     setup() {
-      usePage((e: PageEnv) => ({
-        onLoad: (q: Record<string, string>) => calls.push(`load ${q.id}`),
-        onShow: () => {
-          calls.push('show')
-          late = vi.fn()
-          e.timers.setTimeout(late, 1000)
-        },
-        onReady: () => calls.push('ready'),
-        onUnload: () => calls.push('unload'),
-      }))
+      usePage(
+        (e: PageEnv) =>
+          bare ?? {
+            onLoad: (q: Record<string, string>) => calls.push(`load ${q.id}`),
+            onShow: () => {
+              calls.push('show')
+              late = vi.fn()
+              e.timers.setTimeout(late, 1000)
+            },
+            onReady: () => calls.push('ready'),
+            onUnload: () => calls.push('unload'),
+          },
+      )
       return () => h('div')
     },
   })
@@ -46,8 +51,11 @@ function harness() {
       return () => h(Page)
     },
   })
-  const wrapper = mount(Host)
-  return { top, resumed, entry, calls, wrapper, late: () => late }
+  const errors: unknown[] = []
+  const wrapper = mount(Host, {
+    global: { config: { errorHandler: (err) => void errors.push(err) } },
+  })
+  return { top, resumed, entry, calls, wrapper, errors, late: () => late }
 }
 
 afterEach(() => vi.useRealTimers())
@@ -85,5 +93,22 @@ describe('a page on the stack', () => {
     expect(late()).not.toHaveBeenCalled()
     wrapper.unmount()
     expect(calls.filter((c) => c === 'unload')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no hooks at all', {}],
+    ['a load hook alone', { onLoad: () => undefined }],
+  ])('lives its whole life on the stack with %s', async (_name, model) => {
+    const { top, resumed, entry, wrapper, errors } = harness(model)
+    await nextTick()
+    top.value = false
+    await nextTick()
+    top.value = true
+    resumed.value++
+    await nextTick()
+    entry.alive = false
+    await nextTick()
+    wrapper.unmount()
+    expect(errors).toEqual([])
   })
 })

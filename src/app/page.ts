@@ -63,6 +63,20 @@ export interface PageContext {
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
 
+/** A page's view of the stack it lies on: whether it is on top, and the app's returns. */
+export function pageContext(
+  nav: { isTop(entry: PageEntry): boolean; state: { resumed: number } },
+  entry: PageEntry,
+  env: () => PageEnv,
+): PageContext {
+  return {
+    entry,
+    isTop: computed(() => nav.isTop(entry)),
+    resumed: computed(() => nav.state.resumed),
+    env,
+  }
+}
+
 /**
  * Builds the page model with the page's services and wires its hooks to the page's life on the
  * stack: onLoad at creation, onShow each time the page becomes the visible top (and when the app

@@ -68,8 +68,11 @@ export function figureOf(value: unknown): string {
 
 /** The named fields of a record as display texts; a missing record gives empty texts. */
 export function textsOf<K extends string>(value: unknown, keys: readonly K[]): Record<K, string> {
-  const r = isRecord(value) ? value : {}
-  return Object.fromEntries(keys.map((k) => [k, textOf(r[k])])) as Record<K, string>
+  const r: Rec = isRecord(value) ? value : {}
+  // A plain loop: this runs once per entry of lists of thousands.
+  const out = {} as Record<K, string>
+  for (const k of keys) out[k] = textOf(r[k])
+  return out
 }
 
 /** A mark that is set only by 1 or "1". */
@@ -266,16 +269,22 @@ export interface AttendanceRow {
 
 /** The attendance list; anything that is not a list reads as none. */
 export function readAttendance(data: unknown): AttendanceRow[] {
-  return listOf(data).map((r) => ({
-    headimg: textOf(r.headimg),
-    nickname: textOf(r.nickname),
-    check: textOf(r.check),
-    counters: attendanceCounters.map(([field, label]) => ({
-      label,
-      count: figureOf(r[field]),
-      marked: numberOf(r[field]) > 0,
-    })),
-  }))
+  return listOf(data).map((r) => {
+    let counters: AttendanceCounter[] | undefined
+    return {
+      headimg: textOf(r.headimg),
+      nickname: textOf(r.nickname),
+      check: textOf(r.check),
+      // Read when a card is first drawn: a list of thousands draws only its first few.
+      get counters() {
+        return (counters ??= attendanceCounters.map(([field, label]) => ({
+          label,
+          count: figureOf(r[field]),
+          marked: numberOf(r[field]) > 0,
+        })))
+      },
+    }
+  })
 }
 
 // ---------------------------------------------------------------------------------------------

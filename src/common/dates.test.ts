@@ -12,6 +12,18 @@ describe('date rules', () => {
     ['back from 1 January', () => stepDay('2026-01-01', -1), '2025-12-31'],
     ['a day key without padding', () => stepDay('2025-3-9', 1), '2025-03-10'],
     ['month back from January', () => previousMonth('2026-01'), '2025-12'],
+    ['month back from February', () => previousMonth('2026-02'), '2026-01'],
+    ['month forward from November', () => nextMonth('2025-11'), '2025-12'],
+    [
+      'an unreadable day key steps from today',
+      () => stepDay('前一天', 1, new Date(2026, 1, 28)),
+      '2026-03-01',
+    ],
+    [
+      'an empty day key steps from today',
+      () => stepDay('', -1, new Date(2026, 2, 1)),
+      '2026-02-28',
+    ],
     ['month forward from December', () => nextMonth('2025-12'), '2026-01'],
     ['September to October', () => nextMonth('2025-09'), '2025-10'],
     ['October to September', () => previousMonth('2025-10'), '2025-09'],

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createApiClient, ApiError } from './request'
+import { createApiClient, ApiError, signInPageOn } from './request'
 import { createStore } from './store'
 import { memoryStorage } from '@/platform/storage'
+import { walk } from '@/testing/memory-history'
 
 interface Seen {
   method: string
@@ -47,6 +48,8 @@ function setup(timeout = 2000, baseUrl = base) {
       onTop = true
     }),
     isOpen: () => onTop,
+    stamp: () => 0,
+    declined: () => false,
   }
   const client = createApiClient({ baseUrl, timeout, storage, store, signIn })
   return { client, storage, store, signIn, order }
@@ -97,13 +100,30 @@ describe('the ApiClient', () => {
     expect(seen[1].url).toMatch(/^\/data\/api\.league\/list\?page=0&/)
   })
 
-  it('hands a refusal to the caller unchanged', async () => {
-    behaviour['/data/api.x/refuse'] = json(200, { code: 0, info: '不行' })
+  it('leaves out fields that are undefined or null, and sends 0 and empty text', async () => {
     const { client } = setup()
-    await expect(client.request({ url: '/data/api.x/refuse', method: 'POST' })).resolves.toEqual({
-      code: 0,
-      info: '不行',
-    })
+    const data = { a: undefined, b: null, c: 0, d: '', e: 'x' }
+    await client.request({ url: '/data/api.x/post', method: 'POST', data })
+    await client.request({ url: '/data/api.x/get', method: 'GET', data })
+    expect(seen[0].body).toBe('c=0&d=&e=x')
+    expect(seen[1].url).toBe('/data/api.x/get?c=0&d=&e=x')
+  })
+
+  it.each([
+    ['a refusal', 200, { code: 0, info: '不行' }],
+    ['a refusal with an HTTP error status', 403, { code: '0', info: '不行' }],
+    ['a success', 200, { code: 1, data: [] }],
+  ])('hands %s to the caller unchanged and keeps the user signed in', async (_n, status, body) => {
+    behaviour['/data/api.x/answer'] = json(status, body)
+    const { client, storage, store, signIn } = setup()
+    storage.set('token', 'kept')
+    store.userinfo = { nickname: '小林' }
+    await expect(client.request({ url: '/data/api.x/answer', method: 'POST' })).resolves.toEqual(
+      body,
+    )
+    expect(storage.get('token')).toBe('kept')
+    expect(store.userinfo).toEqual({ nickname: '小林' })
+    expect(signIn.open).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -143,7 +163,10 @@ describe('the ApiClient', () => {
   it.each([
     ['an HTTP 500 with an HTML page', json(500, '<html><body>Internal error</body></html>')],
     ['a cut-off JSON body', json(200, '{"code":1,"data":[{"nick')],
-    ['a JSON body that is not an object', json(200, '[1,2,3]')],
+    ['a JSON list', json(200, '[1,2,3]')],
+    ['a JSON null', json(200, 'null')],
+    ['a JSON number', json(200, '401')],
+    ['a JSON text', json(200, '"ok"')],
     ['a time-out', () => undefined],
   ])('settles once through the failure path on %s', async (_name, act) => {
     behaviour['/data/api.x/bad'] = act
@@ -168,5 +191,144 @@ describe('the ApiClient', () => {
     await expect(client.request({ url: '/data/api.x/y', method: 'GET' })).rejects.toBeInstanceOf(
       ApiError,
     )
+  })
+
+  it('signs out only the token a 401 was sent with, not one stored while it was out', async () => {
+    let answer = () => undefined as unknown
+    behaviour['/data/api.x/slow'] = (res) => (answer = () => json(200, { code: 401 })(res))
+    behaviour['/data/api.x/expired'] = json(200, { code: 401 })
+    const { client, storage, store, signIn } = setup()
+    storage.set('token', 'old')
+    const slow = client.request({ url: '/data/api.x/slow', method: 'POST' })
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    // The user signs in again while the old request is out.
+    storage.set('token', 'new')
+    store.userinfo = { nickname: '小林' }
+    answer()
+    await expect(slow).resolves.toEqual({ code: 401 })
+    expect(seen[0].headers['api-token']).toBe('old')
+    expect(storage.get('token')).toBe('new')
+    expect(store.userinfo).toEqual({ nickname: '小林' })
+    expect(signIn.open).not.toHaveBeenCalled()
+
+    // A 401 to the new token itself signs it out.
+    await client.request({ url: '/data/api.x/expired', method: 'POST' })
+    expect(seen[1].headers['api-token']).toBe('new')
+    expect(storage.get('token')).toBe('')
+    expect(store.userinfo).toEqual([])
+    expect(signIn.open).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the sign-in page a 401 opens', () => {
+  const login = '/pages/member/login'
+  const vip = '/pages/vipcus/vipcus'
+
+  /** A signed-out user on the VIP list, whose every request answers 401. */
+  async function onVipList() {
+    behaviour['/data/api.x/expired'] = json(200, { code: 401 })
+    const app = await walk(vip)
+    const storage = memoryStorage()
+    const store = createStore()
+    let last = 0
+    let active = false
+    const signIn = signInPageOn(app.nav, storage, { last: () => last, active: () => active })
+    const client = createApiClient({ baseUrl: base, timeout: 2000, storage, store, signIn })
+    const ask = () => client.request({ url: '/data/api.x/expired', method: 'GET' })
+    /** A tap whose handler runs `fn` (the request it sends leaves during it). */
+    const tap = async (fn: () => unknown) => {
+      last++
+      active = true
+      const done = fn()
+      active = false
+      await done
+    }
+    const top = () => app.nav.topPath()
+    return { ...app, storage, ask, tap, top }
+  }
+
+  it('does not open again for the page beneath once the user went back from it', async () => {
+    const { nav, ask, top, settle } = await onVipList()
+    await ask()
+    expect(top()).toBe(login)
+    nav.back()
+    await settle()
+    // The page beneath asks again on its showing, and again: the user stays on it.
+    await ask()
+    await ask()
+    expect(top()).toBe(vip)
+    expect(nav.state.stack.filter((e) => e.route.path === login)).toEqual([])
+  })
+
+  it.each([
+    ['the browser back', (a: { browser: { go(n: number): void } }) => a.browser.go(-1)],
+    ['its back arrow', (a: { nav: { back(): void } }) => a.nav.back()],
+  ])('counts %s as going back from it', async (_n, goBack) => {
+    const app = await onVipList()
+    await app.ask()
+    await app.settle()
+    goBack(app)
+    await app.settle()
+    await app.ask()
+    expect(app.top()).toBe(vip)
+  })
+
+  it.each([
+    ['a tap sends a request', async (a: Awaited<ReturnType<typeof onVipList>>) => a.tap(a.ask)],
+    [
+      'the user pushes a page',
+      async (a: Awaited<ReturnType<typeof onVipList>>) => {
+        a.nav.push('/pages/rank/rank')
+        await a.ask()
+      },
+    ],
+    [
+      'the user switches tab',
+      async (a: Awaited<ReturnType<typeof onVipList>>) => {
+        a.nav.switchTab('/pages/customer/customer')
+        await a.ask()
+      },
+    ],
+  ])('opens again once %s', async (_n, act) => {
+    const app = await onVipList()
+    await app.ask()
+    app.nav.back()
+    await app.settle()
+    await act(app)
+    expect(app.top()).toBe(login)
+  })
+
+  it('treats the tap that went back as no later tap', async () => {
+    const app = await onVipList()
+    await app.ask()
+    // The back arrow's own tap, and the showing of the page beneath it sets off.
+    await app.tap(() => {
+      app.nav.back()
+      return app.ask()
+    })
+    expect(app.top()).toBe(vip)
+  })
+
+  it('stays closed while the user goes back further, also by a tap', async () => {
+    const app = await onVipList()
+    await app.ask()
+    app.nav.back()
+    await app.settle()
+    await app.tap(() => {
+      app.nav.back()
+      return app.ask()
+    })
+    await app.ask()
+    expect(app.top()).toBe('/pages/index/index')
+  })
+
+  it('opens again after a sign-in and a return to the page beneath', async () => {
+    const app = await onVipList()
+    await app.ask()
+    app.storage.set('token', 'new')
+    app.nav.back()
+    await app.settle()
+    await app.ask()
+    expect(app.top()).toBe(login)
   })
 })

@@ -1,4 +1,9 @@
-/** The HTTP transport under the ApiClient: form bodies, query strings, JSON answers, a time-out. */
+/**
+ * The HTTP transport under the ApiClient: form bodies, query strings, JSON answers, a time-out.
+ * In a browser it sends with fetch; on a device through Capacitor's native HTTP, so a phone's
+ * requests reach the back end as any native app's do (no web-view origin, no CORS).
+ */
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
 
 export type Method = 'GET' | 'POST'
 export type Fields = Record<string, string | number | boolean | null | undefined>
@@ -35,6 +40,58 @@ export interface TransportSettings {
   timeout: number
 }
 
+/** One request as it goes on the wire. */
+export interface WireRequest {
+  url: string
+  method: Method
+  headers: Record<string, string>
+  /** The form-encoded fields of a POST. */
+  body?: string
+  timeout: number
+  signal: AbortSignal
+}
+
+/** The answer's status and body: text, or a value the native side has already decoded. */
+export interface WireAnswer {
+  status: number
+  body: unknown
+}
+
+/** Sends one request; rejects when there is no answer. */
+export type Wire = (request: WireRequest) => Promise<WireAnswer>
+
+export const fetchWire: Wire = async (req) => {
+  const res = await fetch(req.url, {
+    method: req.method,
+    headers: req.headers,
+    body: req.body,
+    signal: req.signal,
+  })
+  return { status: res.status, body: await res.text() }
+}
+
+/**
+ * Capacitor's native HTTP. The body goes as the encoded text, which both platforms send as it
+ * stands; the native side cannot be cancelled, so the transport's own timer still ends the wait.
+ */
+export function nativeWire(http: Pick<typeof CapacitorHttp, 'request'>): Wire {
+  return async (req) => {
+    const res = await http.request({
+      url: req.url,
+      method: req.method,
+      headers: req.headers,
+      data: req.body,
+      connectTimeout: req.timeout,
+      readTimeout: req.timeout,
+      responseType: 'text',
+    })
+    return { status: Number(res?.status) || 0, body: res?.data }
+  }
+}
+
+const defaultWire = (): Wire =>
+  Capacitor.isNativePlatform() ? nativeWire(CapacitorHttp) : fetchWire
+
 export type RequestHook = (config: RequestConfig) => RequestConfig | Promise<RequestConfig>
 export type AnswerHook<R> = (completion: Completion) => R
 
@@ -48,21 +105,26 @@ export function encodeFields(data: Fields | undefined): string {
 
 /**
  * A body counts as an answer only when it is a JSON object; anything else (an HTML error page, a
- * cut-off body) is a failed completion, so it can never pass for success.
+ * cut-off body, a bare list or number the native side decoded) is a failed completion, so it can
+ * never pass for success.
  */
-function decode(text: string): unknown {
-  try {
-    const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined
-  } catch {
-    return undefined
+function decode(body: unknown): unknown {
+  let value = body
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body)
+    } catch {
+      return undefined
+    }
   }
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined
 }
 
 export function createTransport<R>(
   settings: TransportSettings,
   requestHook: RequestHook,
   answerHook: AnswerHook<R>,
+  wire: Wire = defaultWire(),
 ) {
   async function send(config: RequestConfig): Promise<Completion> {
     const query = config.method === 'GET' ? encodeFields(config.data) : ''
@@ -70,15 +132,26 @@ export function createTransport<R>(
       ? `${config.fullUrl}${config.fullUrl.includes('?') ? '&' : '?'}${query}`
       : config.fullUrl
     const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), settings.timeout)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort()
+        reject(new Error('timeout'))
+      }, settings.timeout)
+    })
     try {
-      const res = await fetch(url, {
-        method: config.method,
-        headers: config.header,
-        body: config.method === 'POST' ? encodeFields(config.data) : undefined,
-        signal: abort.signal,
-      })
-      const data = decode(await res.text())
+      const res = await Promise.race([
+        wire({
+          url,
+          method: config.method,
+          headers: config.header,
+          body: config.method === 'POST' ? encodeFields(config.data) : undefined,
+          timeout: settings.timeout,
+          signal: abort.signal,
+        }),
+        timedOut,
+      ])
+      const data = decode(res.body)
       return { data, nFail: data === undefined, nCancel: false, response: { status: res.status } }
     } catch (err) {
       const error = abort.signal.aborted ? 'timeout' : String(err)

@@ -1,31 +1,55 @@
-import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+
+/** The nearest ancestor that scrolls vertically, or null for the viewport. */
+function scrollAreaOf(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return p
+  }
+  return null
+}
 
 /**
  * Renders a long list a batch at a time inside the page's own scroll area: the next batch joins
- * when the marker after the last rendered entry comes near the view, so a list of thousands
- * costs no more to show than its first screens.
+ * when the marker after the last rendered entry comes within `ahead` px of the view, so a list
+ * of thousands costs no more to show than its first screens. Each batch is its own task, so
+ * growing never blocks the page for long.
  */
-export function useGrowingWindow<T>(items: () => readonly T[], batch = 30) {
+export function useGrowingWindow<T>(items: () => readonly T[], batch = 30, ahead = 600) {
+  // A reload of the list keeps what the reader has reached; a shorter list is cut by the slice.
   const count = ref(batch)
   const marker: Ref<Element | null> = ref(null)
   const shown = computed(() => items().slice(0, count.value))
   const more = computed(() => items().length > count.value)
 
   let observer: IntersectionObserver | undefined
-  if (typeof IntersectionObserver !== 'undefined') {
-    observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting) && more.value) count.value += batch
-      },
-      { rootMargin: '600px 0px' },
-    )
+  let observed: Element | null = null
+
+  function watchMarker(el: Element | null) {
+    if (observed) observer?.unobserve(observed)
+    observed = el
+    if (!el || typeof IntersectionObserver === 'undefined') return
+    if (!observer) {
+      // The page's scroll area is the root, so the margin reaches below its visible part.
+      observer = new IntersectionObserver(onIntersect, {
+        root: scrollAreaOf(el),
+        rootMargin: `${ahead}px 0px`,
+      })
+    }
+    observer.observe(el)
   }
-  watch(marker, (el, old) => {
-    if (old) observer?.unobserve(old)
-    if (el) observer?.observe(el)
-  })
-  // A new list starts again from its first batch.
-  watch(items, () => (count.value = batch))
+
+  function onIntersect(entries: IntersectionObserverEntry[]) {
+    if (!entries.some((e) => e.isIntersecting) || !more.value) return
+    count.value += batch
+    // A batch shorter than the margin leaves the marker in reach, which the observer does not
+    // report again: observing it afresh asks once more after the batch is drawn.
+    void nextTick(() => {
+      if (observed && marker.value === observed) watchMarker(observed)
+    })
+  }
+
+  watch(marker, watchMarker)
   onBeforeUnmount(() => observer?.disconnect())
 
   return { shown, more, marker }

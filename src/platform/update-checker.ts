@@ -1,5 +1,7 @@
-import { appVersion } from '@/app/config'
-import { isNative } from './device'
+import { Capacitor } from '@capacitor/core'
+import type { AppUpdatePlugin } from '@capawesome/capacitor-app-update'
+import { appVersion, config } from '@/app/config'
+import { log } from './log'
 
 export interface UpdateChecker {
   /** The installed version name. */
@@ -8,17 +10,44 @@ export interface UpdateChecker {
   check(): Promise<{ available: boolean; message: string }>
 }
 
-export const updateChecker: UpdateChecker = {
-  versionName: () => appVersion.name,
-  async check() {
-    if (isNative()) {
-      const { AppUpdate, AppUpdateAvailability } = await import('@capawesome/capacitor-app-update')
-      const info = await AppUpdate.getAppUpdateInfo()
-      if (info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE) {
-        await AppUpdate.openAppStore()
-        return { available: true, message: `发现新版本 ${info.availableVersionName ?? ''}` }
-      }
-    }
-    return { available: false, message: '当前已是最新版本' }
-  },
+/** AppUpdateAvailability.UPDATE_AVAILABLE, without loading the plugin to read it. */
+const updateAvailable = 2
+const upToDate = { available: false, message: '当前已是最新版本' }
+
+export interface UpdateCheckerDeps {
+  platform(): string
+  /** The store plugin, loaded on first use (a device only). */
+  plugin(): Promise<Pick<AppUpdatePlugin, 'getAppUpdateInfo' | 'openAppStore'>>
+  /** The app's Apple ID: iOS opens the App Store entry by it. */
+  appStoreId: string
 }
+
+/**
+ * On a device the stores say whether a newer version is out (Google Play's in-app update data,
+ * Apple's lookup by bundle id) and the store entry is opened for it; a browser is always current.
+ */
+export function createUpdateChecker(deps: UpdateCheckerDeps): UpdateChecker {
+  return {
+    versionName: () => appVersion.name,
+    async check() {
+      const platform = deps.platform()
+      if (platform !== 'android' && platform !== 'ios') return upToDate
+      const store = await deps.plugin()
+      const info = await store.getAppUpdateInfo()
+      if (info?.updateAvailability !== updateAvailable) return upToDate
+      try {
+        await store.openAppStore(platform === 'ios' ? { appId: deps.appStoreId } : undefined)
+      } catch (err) {
+        // The news still reaches the user; the store entry is theirs to find.
+        log.log('openAppStore failed', String(err))
+      }
+      return { available: true, message: `发现新版本 ${info.availableVersionName ?? ''}`.trim() }
+    },
+  }
+}
+
+export const updateChecker: UpdateChecker = createUpdateChecker({
+  platform: () => Capacitor.getPlatform(),
+  plugin: async () => (await import('@capawesome/capacitor-app-update')).AppUpdate,
+  appStoreId: config.appStoreId,
+})

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat'
 import { config } from '@/app/config'
 import { isNative } from './device'
 import { log } from './log'
@@ -25,48 +25,74 @@ export interface WeChatService {
   shareLink(payload: SharePayload): Promise<unknown>
 }
 
-// The native SDK bridge (the CapacitorWechat plugin of the native projects). The app secret never
-// ships in the app: the native road sends WeChat's one-time code, which the back end exchanges.
-interface NativeWechat {
-  initialize(options: { appId: string; universalLink?: string }): Promise<void>
-  auth(options: { scope: string; state: string }): Promise<{ code: string; state?: string }>
-  share(options: {
-    scene: number
-    type: 'link'
-    title: string
-    description: string
-    link: string
-    imageUrl: string
-  }): Promise<unknown>
+/** The part of the WeChat plugin the app uses; tests hand in a fake of it. */
+export type WechatSdk = Pick<CapacitorWechatPlugin, 'initialize' | 'auth' | 'share'>
+
+export interface WechatSettings {
+  appId: string
+  universalLink: string
 }
 
-function nativeWechat(): WeChatService {
-  const plugin = registerPlugin<NativeWechat>('CapacitorWechat')
-  const ready = plugin.initialize({
-    appId: config.wechatAppId,
-    universalLink: config.wechatUniversalLink,
-  })
-  let grant: { code: string; state?: string } | undefined
+/** A fresh, unguessable `state` for each authorisation request. */
+export function randomState(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+// The plugin also reads local files and content URIs for a thumbnail; an address from the back end
+// must not reach the app's own files, so only web pictures are passed on.
+const webPicture = (url: string) => (/^https?:\/\//i.test(url) ? url : undefined)
+
+/**
+ * WeChat on a device, over @capgo/capacitor-wechat. The app secret never ships in the app: the
+ * "profile" read after an authorisation is WeChat's one-time code, which the back end exchanges
+ * for the user's profile.
+ */
+export function nativeWechat(
+  sdk: WechatSdk,
+  settings: WechatSettings,
+  newState: () => string = randomState,
+): WeChatService {
+  let ready: Promise<void> | undefined
+  // Once per run; a failed start (no app id yet, WeChat busy) is tried again on the next call.
+  const start = () =>
+    (ready ??= sdk
+      .initialize({ appId: settings.appId, universalLink: settings.universalLink || undefined })
+      .catch((err: unknown) => {
+        ready = undefined
+        throw err
+      }))
+  let code: string | undefined
+
   return {
     async authorize() {
-      await ready
-      grant = await plugin.auth({ scope: 'snsapi_userinfo', state: 'quorvel' })
+      code = undefined
+      await start()
+      const state = newState()
+      const answer = await sdk.auth({ scope: 'snsapi_userinfo', state })
+      // An answer that does not carry back this request's state is not the answer to it.
+      if (answer?.state !== state) throw new Error('authorize:fail state mismatch')
+      if (!answer.code) throw new Error('authorize:fail no code')
+      code = answer.code
     },
     async getUserInfo() {
-      if (!grant) throw new Error('not authorised')
-      return { errMsg: 'getUserInfo:ok', userInfo: { code: grant.code, state: grant.state ?? '' } }
+      const grant = code
+      code = undefined // the code is good for one sign-in only
+      if (!grant) throw new Error('getUserInfo:fail not authorised')
+      return { errMsg: 'getUserInfo:ok', userInfo: { code: grant } }
     },
     async shareLink(p) {
-      await ready
-      // Scene 0 is a chat (WXSceneSession).
-      return plugin.share({
+      await start()
+      // Scene 0 is one chat the user picks (WXSceneSession); a 'link' is a web-link card.
+      await sdk.share({
         scene: 0,
         type: 'link',
+        link: p.href,
         title: p.title,
         description: p.summary,
-        link: p.href,
-        imageUrl: p.imageUrl,
+        thumbUrl: webPicture(p.imageUrl),
       })
+      return { errMsg: 'share:ok' }
     },
   }
 }
@@ -115,7 +141,12 @@ function storedMode(): StandInMode {
 }
 
 export const wechat: WeChatService =
-  config.wechatMode !== 'stub' && isNative() ? nativeWechat() : standInWechat(storedMode)
+  config.wechatMode !== 'stub' && isNative()
+    ? nativeWechat(CapacitorWechat, {
+        appId: config.wechatAppId,
+        universalLink: config.wechatUniversalLink,
+      })
+    : standInWechat(storedMode)
 
 /**
  * Shares a link card into a WeChat chat with the payload's fields unchanged; the outcome is only

@@ -38,12 +38,19 @@ test.describe('customers', () => {
     await form.getByPlaceholder('请输入客户的车型').fill('奥迪A6L')
     await form.getByPlaceholder('请输入客户的工作行业').fill('金融')
     await form.getByPlaceholder('请输入内容(选填)').fill('第一次到店')
-    await form.getByRole('button', { name: '录 入' }).click()
+    // A double tap makes one entry.
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/data/api.customer/addPeople')) sent.push(r.url())
+    })
+    await form.getByRole('button', { name: '录 入' }).dblclick()
     await expect(page.getByText('录入成功')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/customer\/customer$/)
 
     const row = tab.locator('.item-cell', { hasText: name })
     await expect(row).toBeVisible()
+    await expect(row).toHaveCount(1)
+    expect(sent).toHaveLength(1)
     await row.click()
     const card = page.getByRole('dialog', { name: '客户信息' })
     await expect(card).toContainText(name)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pastGuide, signIn, push } from './support'
+import { pastGuide, push, scrollToEnd, signIn } from './support'
 
 const home = (page: Page) => page.locator('section[data-route="/pages/index/index"]')
 
@@ -86,8 +86,12 @@ test.describe('the home tab', () => {
     const check = page.locator('section[data-route="/pages/check/check"]')
     await expect(check.locator('.check__greeting')).toHaveText('HI,林晓峰')
     await expect(check.locator('.check__month')).toHaveText(/^当月:\d{4}年([1-9]|1[0-2])月$/)
-    await expect(check.locator('.check__card')).toHaveCount(40)
-    const first = check.locator('.check__card').first()
+    // The cards come a batch at a time: the first screens at once, the rest as the user scrolls.
+    const cards = check.locator('.check__card')
+    await expect(cards).toHaveCount(10)
+    await scrollToEnd(check, cards, 40)
+    await expect(cards.last()).toBeInViewport()
+    const first = cards.first()
     await expect(first.locator('.check__counter')).toHaveCount(8)
     await expect(first).toContainText(/出勤天数:\d+天/)
     const marked = first.locator('.check__counter--marked').first()
@@ -111,8 +115,10 @@ test.describe('the home tab', () => {
     await expect(rank.locator('.rank__place--1 .rank__amount')).toHaveText(/^交易额:\d+\.\d\d$/)
     await expect(rank.locator('.rank__place--1')).toHaveCSS('color', 'rgb(216, 40, 37)')
     const rows = rank.locator('.rank__row')
-    await expect(rows).toHaveCount(37)
+    await expect(rows).toHaveCount(30)
     await expect(rows.first().locator('.rank__row-place')).toHaveText('4')
+    await scrollToEnd(rank, rows, 37)
+    await expect(rows.last().locator('.rank__row-place')).toHaveText('40')
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
   })

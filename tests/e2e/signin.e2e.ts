@@ -80,14 +80,15 @@ test.describe('signing in over the tab whose request found nobody signed in', ()
 test.describe('registration', () => {
   test('checks the number, counts the code down, and shows the refusal of a missing code', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await pastGuide(page)
     await page.goto('/pages/member/register')
     const codeButton = page.getByRole('button', { name: '获取' })
     await codeButton.click()
     await expect(toast(page, '手机号不能为空')).toBeVisible()
 
-    await page.getByPlaceholder('请输入手机号').fill('13912345678')
+    // The back end sends one phone one code a minute: a retry asks for another number.
+    await page.getByPlaceholder('请输入手机号').fill(`1391234567${testInfo.retry}`)
     await codeButton.click()
     await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
     await expect(toast(page, '发送成功')).toBeVisible()

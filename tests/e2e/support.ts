@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** Signs the demo user in through the back end and puts its token where the app keeps it. */
 export async function signIn(page: Page, request: APIRequestContext): Promise<string> {
@@ -24,4 +24,24 @@ export async function push(page: Page, url: string) {
     (u) => (window as unknown as { __nav: { push(u: string): void } }).__nav.push(u),
     url,
   )
+}
+
+/**
+ * Scrolls a page's own scroll area to its end, again as a long list grows under it, until
+ * `entries` holds `count`.
+ */
+export async function scrollToEnd(section: Locator, entries: Locator, count: number) {
+  const toEnd = () =>
+    section.evaluate((el) => {
+      const area = el.querySelector<HTMLElement>('.page__body') ?? el
+      area.scrollTop = area.scrollHeight
+    })
+  await expect
+    .poll(async () => {
+      await toEnd()
+      return entries.count()
+    })
+    .toBe(count)
+  // The last batch joined after the last scroll.
+  await toEnd()
 }

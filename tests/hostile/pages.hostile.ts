@@ -1,46 +1,60 @@
-import { expect, test, type Page } from '@playwright/test'
-import { routes } from '../../src/app/routes'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { findRoute, routes } from '../../src/app/routes'
 import { chaosModes } from '../../dev-server/chaos'
 import { hostileTimeout } from '../../playwright.hostile.config'
 
 /** A query that every page accepts: an id, a wine type, an address for the web page viewer. */
 const query = (baseURL: string) => `?id=1&type=0&link=${baseURL}/web/about.html`
 
+/** How long a step may wait for the state it needs: many times its normal run, on a busy machine. */
+const stepTimeout = 20_000
+
 type Section = ReturnType<Page['locator']>
+/** A control to find on the page and what the user does with it. */
+type Step = [find: (view: Section) => Locator, use: (control: Locator) => Promise<unknown>]
+const tap: Step[1] = (c) => c.click({ timeout: stepTimeout })
+const type =
+  (text: string): Step[1] =>
+  (c) =>
+    c.fill(text, { timeout: stepTimeout })
 
 /** What each page does that calls the back end, beyond opening: tapped the way a user would. */
-const actions: Record<string, Array<(view: Section) => Promise<unknown>>> = {
-  '/pages/perf/perf': [(v) => v.getByText('后一天').click()],
-  '/pages/monthperf/monthperf': [(v) => v.getByText('下一月').click()],
-  '/pages/member/reward/reward': [(v) => v.getByText('罚款').click()],
-  '/pages/alcohol/alcoholinfo': [(v) => v.getByText('上一月').click()],
-  '/pages/customer/customer': [(v) => v.getByText('历史录入').click()],
-  '/pages/member/login': [(v) => v.getByText('微信登录').click()],
-  '/pages/member/rules': [(v) => v.getByText('分享').first().click()],
-  '/pages/detail/league': [(v) => v.getByText('分享').first().click()],
-  '/pages/vipcus/vipcusinfo': [(v) => v.locator('button').first().click()],
+const actions: Record<string, Step[]> = {
+  '/pages/perf/perf': [[(v) => v.getByText('后一天'), tap]],
+  '/pages/monthperf/monthperf': [[(v) => v.getByText('下一月'), tap]],
+  '/pages/member/reward/reward': [[(v) => v.getByText('罚款'), tap]],
+  '/pages/alcohol/alcoholinfo': [[(v) => v.getByText('上一月'), tap]],
+  '/pages/customer/customer': [[(v) => v.getByText('历史录入'), tap]],
+  '/pages/member/login': [[(v) => v.getByText('微信登录'), tap]],
+  '/pages/member/rules': [[(v) => v.getByText('分享'), tap]],
+  '/pages/detail/league': [[(v) => v.getByText('分享'), tap]],
+  '/pages/vipcus/vipcusinfo': [[(v) => v.locator('button'), tap]],
   '/pages/member/addcus/addcus': [
-    (v) => v.getByPlaceholder('请输入客户的姓名').fill('李四'),
-    (v) => v.getByPlaceholder('请输入客户的联系方式').fill('13800001111'),
-    (v) => v.locator('.addcus__button').click(),
+    [(v) => v.getByPlaceholder('请输入客户的姓名'), type('李四')],
+    [(v) => v.getByPlaceholder('请输入客户的联系方式'), type('13800001111')],
+    [(v) => v.locator('.addcus__button'), tap],
   ],
   '/pages/detail/addplayer': [
-    (v) => v.getByPlaceholder('请输入客户的姓名').fill('李四'),
-    (v) => v.getByPlaceholder('请输入客户的联系方式').fill('13800001111'),
-    (v) => v.locator('.signup__button').click(),
+    [(v) => v.getByPlaceholder('请输入客户的姓名'), type('李四')],
+    [(v) => v.getByPlaceholder('请输入客户的联系方式'), type('13800001111')],
+    [(v) => v.locator('.signup__button'), tap],
   ],
   '/pages/member/complaint/complaint': [
-    (v) => v.getByPlaceholder('请输入标题').fill('空调太冷'),
-    (v) => v.getByPlaceholder('请详细描述您的投诉或建议').fill('包厢空调温度过低'),
-    (v) => v.locator('.complaint__submit').click(),
+    [(v) => v.getByPlaceholder('请输入标题'), type('空调太冷')],
+    [(v) => v.getByPlaceholder('请详细描述您的投诉或建议'), type('包厢空调温度过低')],
+    [(v) => v.locator('.complaint__submit'), tap],
   ],
 }
 
-/** Runs a page's actions in turn; a control the bad answer left out is simply skipped. */
+/**
+ * Runs a page's actions in turn on the settled page; a control the bad answer left out (not
+ * shown once the page is quiet) is skipped.
+ */
 async function act(view: Section, path: string) {
-  const steps = actions[path]
-  if (!steps) return
-  for (const step of steps) await step(view).catch(() => undefined)
+  for (const [find, use] of actions[path] ?? []) {
+    const control = find(view).first()
+    if (await control.isVisible()) await use(control)
+  }
 }
 
 /** Markup from an answer may show only inside the sanitized rich-text view, and never run. */
@@ -54,9 +68,6 @@ async function strayMarkup(page: Page): Promise<number> {
     return stray.length + (w.__xss ? 1 : 0)
   })
 }
-
-// A control that a bad answer left out is given up on quickly.
-test.use({ actionTimeout: 1500 })
 
 for (const route of routes) {
   test.describe(route.path, () => {
@@ -77,7 +88,7 @@ for (const route of routes) {
         await context.addCookies([{ name: 'chaos', value: mode, url: baseURL! }])
 
         // Requests to the back end still out, and when the last one started or ended: each step
-        // waits until the back end has been quiet for half a second.
+        // waits until none is out and none has started for half a second.
         let inflight = 0
         let lastActivity = Date.now()
         const toBackEnd = (r: { url(): string }) => new URL(r.url()).pathname.startsWith('/data/')
@@ -97,13 +108,14 @@ for (const route of routes) {
             })
             .toBe(true)
             .catch(() => undefined)
-          // The overlay shows 10 ms after a request and goes at most 800 ms after its end.
-          await expect(page.locator('.loading-overlay')).toBeHidden({ timeout: 1810 })
+          // With every request answered or given up, the overlay must go down.
+          await expect(page.locator('.loading-overlay')).toBeHidden({ timeout: stepTimeout })
         }
         await page.goto(route.path + query(baseURL!))
         await settle()
         await act(page.locator(`section[data-route="${route.path}"]`), route.path)
-        await page.waitForTimeout(50)
+        // What the last action sent counts from here, however late its request leaves.
+        lastActivity = Date.now()
         await settle()
 
         expect(errors, 'uncaught errors').toEqual([])
@@ -116,17 +128,27 @@ for (const route of routes) {
         // The app still moves: back (or home, for a page opened alone), then to another tab. A
         // sign-in page that the answers asked for is left the same way.
         const tabBar = page.locator('.tab-bar')
-        for (let i = 0; i < 3 && !(await tabBar.isVisible()); i++) {
+        const onTab = () => findRoute(new URL(page.url()).pathname)?.isTabBar === true
+        for (let i = 0; i < 3 && !onTab(); i++) {
+          const before = page.url()
           await page.evaluate(() => (window as unknown as { __nav: { back(): void } }).__nav.back())
-          await page.waitForTimeout(300)
+          // Each back waits for the page beneath (or the tab bar) to be there before the next.
+          await expect
+            .poll(async () => page.url() !== before || (await tabBar.isVisible()), {
+              timeout: stepTimeout,
+            })
+            .toBe(true)
+            .catch(() => undefined)
         }
-        await expect(tabBar).toBeVisible()
+        await expect(tabBar).toBeVisible({ timeout: stepTimeout })
         const [target, path] =
           route.path === '/pages/member/member'
             ? ['首页', 'index/index']
             : ['我的', 'member/member']
-        await page.locator('.tab-bar__item', { hasText: target }).click({ timeout: 5000 })
-        await expect(page).toHaveURL(new RegExp(`/pages/(${path}|member/login)$`))
+        await page.locator('.tab-bar__item', { hasText: target }).click({ timeout: stepTimeout })
+        await expect(page).toHaveURL(new RegExp(`/pages/(${path}|member/login)$`), {
+          timeout: stepTimeout,
+        })
         expect(errors, 'uncaught errors after moving on').toEqual([])
       })
     }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { dataOf, readAlcoholDetail, type AlcoholGiftRow } from '@/common/api-types'
 import { monthKeyUnpadded, stepMonth } from '@/common/dates'
@@ -27,7 +27,7 @@ export function createAlcoholInfoPage(env: PageEnv) {
       // The answer is applied whatever its code; one without a data object changes nothing.
       const detail = readAlcoholDetail(dataOf(res))
       if (!detail) return
-      state.list = detail.list
+      state.list = markRaw(detail.list)
       state.allnum = detail.all
       state.text = detail.text
     } catch (err) {

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import {
   isOk,
@@ -24,7 +24,7 @@ export function createCheckPage(env: PageEnv) {
   async function getCheck() {
     try {
       const res = await env.api.request({ url: '/data/api.customer/getCheck', method: 'GET' })
-      if (isOk(res)) state.items = readAttendance(dataOf(res))
+      if (isOk(res)) state.items = markRaw(readAttendance(dataOf(res)))
       else env.toast.page(infoOf(res))
     } catch (err) {
       env.log.log('/data/api.customer/getCheck failed', String(err))

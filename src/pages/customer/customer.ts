@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import {
   dataOf,
@@ -68,7 +68,7 @@ export function createCustomerPage(env: PageEnv) {
     overlay.start()
     try {
       const res = await post('/data/api.customer/getPeople', { page: 0, datetime: state.daytime })
-      if (isOk(res)) state.items = readCustomerTodayRows(dataOf(res))
+      if (isOk(res)) state.items = markRaw(readCustomerTodayRows(dataOf(res)))
     } catch (err) {
       env.log.log('getPeople failed', String(err))
     } finally {
@@ -84,7 +84,7 @@ export function createCustomerPage(env: PageEnv) {
         page: 0,
         datetime: state.daytime,
       })
-      if (isOk(res)) state.itemsAll = readCustomerHistory(dataOf(res))
+      if (isOk(res)) state.itemsAll = markRaw(readCustomerHistory(dataOf(res)))
       else env.toast.show(infoOf(res))
     } catch (err) {
       env.log.log('getAllPeople failed', String(err))
@@ -110,7 +110,7 @@ export function createCustomerPage(env: PageEnv) {
       return
     }
     if (isOk(res)) {
-      state.childItem = readCustomerChildren(dataOf(res))
+      state.childItem = markRaw(readCustomerChildren(dataOf(res)))
       state.show = true
     } else {
       env.toast.show(infoOf(res))

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { infoOf, isOk } from '@/common/api-types'
+import { oncePerBurst } from '@/common/once-per-burst'
 
 /** The checks in the order they run; a field counts as missing only when it is empty text. */
 const checks = [
@@ -10,12 +11,15 @@ const checks = [
 
 export function createAddPlayerPage(env: PageEnv) {
   const form = reactive({ name: '', phone: '', lid: '' })
+  const sending = oncePerBurst(env.timers)
 
   function onLoad(query?: Record<string, string>) {
     form.lid = query?.id ?? ''
   }
 
-  async function addplayer() {
+  const addplayer = () => sending.run(send)
+
+  async function send() {
     const missing = checks.find(([field]) => form[field] === '')
     if (missing) {
       env.toast.form(missing[1])
@@ -30,15 +34,14 @@ export function createAddPlayerPage(env: PageEnv) {
       env.log.log('获取信息', JSON.stringify(res))
       if (isOk(res)) {
         env.toast.show('录入成功')
-        env.timers.setTimeout(() => env.nav.back(), 800)
-      } else {
-        const info = infoOf(res)
-        if (info) env.toast.show(info)
+        return () => env.nav.back()
       }
+      const info = infoOf(res)
+      if (info) env.toast.show(info)
     } catch (err) {
       env.log.log('league/addPlayer failed', String(err))
     }
   }
 
-  return { state: { form }, form, onLoad, addplayer }
+  return { state: { form }, form, sending: sending.busy, onLoad, addplayer }
 }

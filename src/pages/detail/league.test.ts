@@ -100,6 +100,16 @@ describe('the activity page', () => {
     expect(page.state.players).toHaveLength(2)
   })
 
+  it('lists each sign-up with the name and phone it was entered with', async () => {
+    const { page, api, flush } = opened()
+    api.answer({ code: 1, data: { info, player: players, content: photos } }, detailUrl)
+    await flush()
+    expect(page.state.players.map((p) => [p.name, p.phone])).toEqual([
+      ['林晓峰', '13800000001'],
+      ['陈雅婷', '13800000002'],
+    ])
+  })
+
   it('shares the activity of its route on every tap while the answer has code 1', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { page, env, api, flush } = opened({ [shareUrl]: { code: 1, data: payload } })
@@ -123,12 +133,24 @@ describe('the activity page', () => {
       { code: 1, data: { ...payload, href: 'javascript:alert(1)' } },
       [],
     ],
+    [
+      'a script address that ends like a web address is not shared',
+      { code: 1, data: { ...payload, href: 'javascript:alert(1)//https://x.cn/a' } },
+      [],
+    ],
     ['a failed call shows nothing', new Error('offline'), []],
   ])('%s', async (_c, answer, texts) => {
     const { page, env, toasts } = opened({ [shareUrl]: answer })
     await page.share()
     expect(env.wechat.shareLink).not.toHaveBeenCalled()
     expect(toasts.map((t) => t.text)).toEqual(texts)
+  })
+
+  it('shares a plain http link as well', async () => {
+    const href = 'http://example.cn/league/3'
+    const { page, env } = opened({ [shareUrl]: { code: 1, data: { ...payload, href } } })
+    await page.share()
+    expect(env.wechat.shareLink).toHaveBeenCalledExactlyOnceWith({ ...payload, href })
   })
 
   it.each(['报名中', '已结束'])('opens the sign-up page while the status is %s', async (status) => {

@@ -3,6 +3,7 @@ import type { PageEnv } from '@/app/page'
 import { config } from '@/app/config'
 import { homeTab } from '@/app/routes'
 import { dataOf, infoOf, isOk, tokenOf } from '@/common/api-types'
+import { oncePerBurst } from '@/common/once-per-burst'
 
 export function createRegisterPage(env: PageEnv) {
   const state = reactive({
@@ -17,6 +18,7 @@ export function createRegisterPage(env: PageEnv) {
   })
   const rightEye = computed(() => (state.pwdNoVisible ? 'eye' : 'eye-close'))
   const leftIcons = [{ icon: 'arrow-left', text: '返回' }] as const
+  const sending = oncePerBurst(env.timers)
 
   function stopCountdown() {
     env.timers.clear(state.timer)
@@ -47,7 +49,9 @@ export function createRegisterPage(env: PageEnv) {
     }
   }
 
-  async function register() {
+  const register = () => sending.run(send)
+
+  async function send() {
     if (state.phone === '') return env.toast.page('手机号不能为空', 'error')
     if (state.password === '') return env.toast.page('密码不能为空', 'error')
     try {
@@ -65,7 +69,7 @@ export function createRegisterPage(env: PageEnv) {
       }
       env.toast.page('登录成功', 'success')
       env.storage.set('token', token)
-      env.timers.setTimeout(() => env.nav.switchTab(homeTab), 800)
+      return () => env.nav.switchTab(homeTab)
     } catch (err) {
       env.log.log('register failed', String(err))
     }
@@ -73,6 +77,7 @@ export function createRegisterPage(env: PageEnv) {
 
   return {
     state,
+    sending: sending.busy,
     rightEye,
     leftIcons,
     onUnload: stopCountdown,

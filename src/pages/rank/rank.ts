@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { isOk, dataOf, readRank, type RankEntry } from '@/common/api-types'
 import { sumday as daysLeftInMonth } from '@/common/dates'
@@ -26,6 +26,16 @@ const covers = {
   3: '/static/img/cover3.png',
 }
 
+/** The row of the entry at `i` from the fourth on (the first row is place 4). */
+export function rankRow(entry: RankEntry, i: number): RankRow {
+  return {
+    place: i + 4,
+    name: entry.nickname || '暂无昵称',
+    avatar: entry.headimg || '/static/yuan.png',
+    price: entry.price,
+  }
+}
+
 export function createRankPage(env: PageEnv) {
   const state = reactive({
     items: [] as RankEntry[],
@@ -47,14 +57,7 @@ export function createRankPage(env: PageEnv) {
     }),
   )
 
-  const rows = computed<RankRow[]>(() =>
-    state.items.slice(3).map((entry, i) => ({
-      place: i + 4,
-      name: entry.nickname || '暂无昵称',
-      avatar: entry.headimg || '/static/yuan.png',
-      price: entry.price,
-    })),
-  )
+  const rows = computed<RankRow[]>(() => state.items.slice(3).map(rankRow))
 
   function sumday() {
     const now = env.now()
@@ -65,7 +68,8 @@ export function createRankPage(env: PageEnv) {
     try {
       const res = await env.api.request({ url: '/data/api.customer/getRank', method: 'GET' })
       const list = isOk(res) ? readRank(dataOf(res)) : undefined
-      if (list) state.items = list
+      // Replaced whole, never changed in place: no reactive copy of every entry.
+      if (list) state.items = markRaw(list)
     } catch (err) {
       env.log.log('/data/api.customer/getRank failed', String(err))
     }

@@ -89,3 +89,57 @@ describe('entering a customer', () => {
     expect(env.nav.back).not.toHaveBeenCalled()
   })
 })
+
+describe('one entry per burst of taps', () => {
+  const form = { name: '李娜', mobile: '13800001111', wechat: '金融', cart: '', remake: '常客' }
+
+  it('sends once while the request is out and during the 800 ms before going back', async () => {
+    const { page, api, toasts, env, flush } = setup(form)
+    void page.addcustomer()
+    void page.addcustomer()
+    expect(api.calls).toHaveLength(1)
+    expect(page.sending.value).toBe(true)
+
+    api.answer({ code: 1, info: '添加成功' })
+    await flush()
+    void page.addcustomer()
+    await advance(799)
+    void page.addcustomer()
+    expect(api.calls).toHaveLength(1)
+    await advance(1)
+    expect(env.nav.back).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual([{ kind: 'show', text: '录入成功' }])
+  })
+
+  it.each([
+    ['a refusal', 'refuse'],
+    ['a failed call', 'fail'],
+  ] as const)(
+    '%s unlocks at once: the next tap sends what was typed again',
+    async (_n, outcome) => {
+      const { page, api, env, flush } = setup(form)
+      void page.addcustomer()
+      if (outcome === 'fail') api.fail(ADD)
+      else api.answer({ code: 0, info: '请稍后再试' }, ADD)
+      await flush()
+      expect(page.sending.value).toBe(false)
+      expect(page.state.form).toEqual(form)
+
+      void page.addcustomer()
+      expect(api.calls).toHaveLength(2)
+      expect(api.calls[1].data).toEqual(form)
+      api.answer({ code: 1 }, ADD)
+      await flush()
+      await advance(800)
+      expect(env.nav.back).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('a tap that a missing field stops leaves the button free', async () => {
+    const { page, api } = setup({ mobile: '13800001111' })
+    await page.addcustomer()
+    page.state.form.name = '李娜'
+    void page.addcustomer()
+    expect(api.calls).toHaveLength(1)
+  })
+})

@@ -1,11 +1,15 @@
 import { reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { emptyCustomerEntry, infoOf, isOk } from '@/common/api-types'
+import { oncePerBurst } from '@/common/once-per-burst'
 
 export function createAddCustomerPage(env: PageEnv) {
   const state = reactive({ form: emptyCustomerEntry() })
+  const sending = oncePerBurst(env.timers)
 
-  async function addcustomer() {
+  const addcustomer = () => sending.run(send)
+
+  async function send() {
     const { form } = state
     // Only empty text counts as missing: blanks are sent as typed.
     if (form.name === '') return env.toast.form('客户姓名不能为空')
@@ -24,14 +28,13 @@ export function createAddCustomerPage(env: PageEnv) {
       })
       if (isOk(res)) {
         env.toast.show('录入成功')
-        env.timers.setTimeout(() => env.nav.back(), 800)
-      } else {
-        env.toast.show(infoOf(res))
+        return () => env.nav.back()
       }
+      env.toast.show(infoOf(res))
     } catch (err) {
       env.log.log('addPeople failed', String(err))
     }
   }
 
-  return { state, addcustomer }
+  return { state, sending: sending.busy, addcustomer }
 }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { dataOf, infoOf, isOk, readRewardRecords, type RewardRecord } from '@/common/api-types'
 import { monthKeyUnpadded, stepMonth } from '@/common/dates'
@@ -36,7 +36,7 @@ export function createRewardPage(env: PageEnv) {
       })
       if (seq !== latest) return
       if (isOk(res)) {
-        state.items = readRewardRecords(dataOf(res))
+        state.items = markRaw(readRewardRecords(dataOf(res)))
         hideAfter = 200
       } else {
         env.toast.show(infoOf(res))

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { advance, fakeApi, testEnv } from '@/testing/env'
-import { createSetinfoPage, idleCodeText } from './setinfo'
+import { createSetinfoPage } from './setinfo'
 
+/** The code button's text while no countdown runs, as the user reads it. */
+const idleCodeText = '获取验证码'
 const getUrl = '/data/api.auth.center/get'
 const record = { id: 7, nickname: '林晓峰', headimg: '', phone: '', authkey: 'k-123' }
 

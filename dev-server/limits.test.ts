@@ -1,0 +1,260 @@
+import { spawn } from 'node:child_process'
+import { createServer, type AddressInfo } from 'node:net'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { tokenLifetime } from './context'
+import { requestLimits } from './limits'
+import { buildServer } from './server'
+
+const chinese = /[\u4e00-\u9fff]/
+const form = { 'content-type': 'application/x-www-form-urlencoded' }
+
+async function server() {
+  const logged: string[] = []
+  const app = await buildServer({ log: (m) => void logged.push(m) })
+  const post = async (url: string, fields: Record<string, string> = {}, token = '') => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/data/api.${url}`,
+      headers: { ...form, 'api-token': token },
+      payload: new URLSearchParams(fields).toString(),
+    })
+    return { status: res.statusCode, body: res.json() }
+  }
+  const smsCode = (phone: string) =>
+    logged
+      .filter((m) => m.includes(phone))
+      .at(-1)
+      ?.match(/(\d{6})$/)?.[1] ?? ''
+  return { app, post, smsCode, logged }
+}
+
+const wrongOf = (code: string) => String((Number(code) + 1) % 1e6).padStart(6, '0')
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 11, 28, 20, 0, 0))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllEnvs()
+})
+
+describe('SMS codes', () => {
+  const phone = '13912345678'
+
+  it('gives one phone at most one code per 60 s, and another phone its own at once', async () => {
+    const { post, logged } = await server()
+    expect(await post('login/sendsms', { phone })).toMatchObject({ body: { code: 1 } })
+    vi.advanceTimersByTime(59_000)
+    const again = await post('login/sendsms', { phone })
+    expect(again.body).toMatchObject({ code: 0, info: expect.stringMatching(/1秒/) })
+    expect(await post('login/sendsms', { phone: '13700000000' })).toMatchObject({
+      body: { code: 1 },
+    })
+    expect(logged.filter((m) => m.includes(phone))).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    expect(await post('login/sendsms', { phone })).toMatchObject({ body: { code: 1 } })
+    expect(logged.filter((m) => m.includes(phone))).toHaveLength(2)
+  })
+
+  it('accepts a code until it is 5 minutes old, and refuses it from then on', async () => {
+    const first = await server()
+    await first.post('login/sendsms', { phone })
+    vi.advanceTimersByTime(5 * 60_000 - 1000)
+    const fresh = await first.post('login/register', {
+      phone,
+      password: 'secret-1',
+      code: first.smsCode(phone),
+    })
+    expect(fresh.body).toMatchObject({ code: 1 })
+
+    const late = await server()
+    await late.post('login/sendsms', { phone })
+    vi.advanceTimersByTime(5 * 60_000)
+    const res = await late.post('login/register', {
+      phone,
+      password: 'secret-1',
+      code: late.smsCode(phone),
+    })
+    expect(res.body).toMatchObject({ code: 0, info: '验证码已过期，请重新获取' })
+  })
+
+  it('dies after 5 wrong tries: the real code is refused after them, a new one works', async () => {
+    const { post, smsCode } = await server()
+    await post('login/sendsms', { phone })
+    const real = smsCode(phone)
+    const tries = []
+    for (let i = 0; i < 5; i++) {
+      tries.push(
+        (await post('login/register', { phone, password: 'secret-1', code: wrongOf(real) })).body
+          .info,
+      )
+    }
+    expect(tries).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请重新获取'])
+    expect(
+      (await post('login/register', { phone, password: 'secret-1', code: real })).body,
+    ).toMatchObject({ code: 0, info: '验证码错误次数过多，请重新获取' })
+
+    vi.advanceTimersByTime(60_000)
+    await post('login/sendsms', { phone })
+    expect(
+      (await post('login/register', { phone, password: 'secret-1', code: smsCode(phone) })).body,
+    ).toMatchObject({ code: 1 })
+  })
+
+  it('counts wrong tries on the profile check too, and a used code works once', async () => {
+    const { post, smsCode } = await server()
+    const token = (await post('data/testLogin')).body.data.token.token as string
+    await post('login/sendsms', { phone })
+    for (let i = 0; i < 4; i++) await post('login/checkCode', { phone, code: '000000' }, token)
+    const real = smsCode(phone)
+    expect((await post('login/checkCode', { phone, code: real }, token)).body).toMatchObject({
+      code: 1,
+    })
+    expect((await post('login/checkCode', { phone, code: real }, token)).body).toMatchObject({
+      code: 0,
+    })
+  })
+})
+
+describe('sign-ins', () => {
+  it('hold until their expire, and not a second longer', async () => {
+    const { post } = await server()
+    const login = (await post('data/testLogin')).body
+    const { token, expire } = login.data.token as { token: string; expire: number }
+    expect(expire).toBe(Math.floor(Date.now() / 1000) + tokenLifetime)
+    vi.setSystemTime(expire * 1000 - 1000)
+    expect(await post('auth.center/get', {}, token)).toMatchObject({
+      status: 200,
+      body: { code: 1 },
+    })
+    vi.setSystemTime(expire * 1000)
+    expect(await post('auth.center/get', {}, token)).toMatchObject({
+      status: 401,
+      body: { code: 401 },
+    })
+  })
+
+  it('refuses the test account while DEV_TEST_ACCOUNT=0 switches it off', async () => {
+    vi.stubEnv('DEV_TEST_ACCOUNT', '0')
+    const { post } = await server()
+    expect((await post('data/getTest')).body).toMatchObject({ data: { status: 0 } })
+    const res = await post('data/testLogin')
+    expect(res.body).toMatchObject({ code: 0, info: expect.stringMatching(chinese) })
+    expect(res.body.data).toBeUndefined()
+
+    vi.stubEnv('DEV_TEST_ACCOUNT', '1')
+    expect((await post('data/testLogin')).body).toMatchObject({ code: 1 })
+  })
+})
+
+describe('what a request may carry', () => {
+  it.each([
+    ['too many fields', Object.fromEntries(Array.from({ length: 41 }, (_, i) => [`f${i}`, 'x']))],
+    ['one text too long', { name: '长'.repeat(requestLimits.text + 1), mobile: '13900000000' }],
+  ])('refuses %s before the endpoint runs', async (_n, fields) => {
+    const { post } = await server()
+    const token = (await post('data/testLogin')).body.data.token.token as string
+    const res = await post('customer/addPeople', fields, token)
+    expect(res).toMatchObject({
+      status: 400,
+      body: { code: 0, info: expect.stringMatching(chinese) },
+    })
+    const today = await post('customer/getPeople', { page: '0' }, token)
+    expect(
+      today.body.data.some((r: { mobile?: string; name: string }) => r.name.startsWith('长')),
+    ).toBe(false)
+  })
+
+  it('takes a full form of the longest texts within the limits', async () => {
+    const { post } = await server()
+    const token = (await post('data/testLogin')).body.data.token.token as string
+    const res = await post(
+      'auth.center/addcomplaint',
+      { title: '标题', content: '内'.repeat(requestLimits.text) },
+      token,
+    )
+    expect(res.body).toMatchObject({ code: 1 })
+  })
+})
+
+describe('errors', () => {
+  async function boom() {
+    const { app, logged } = await server()
+    app.post('/data/api.test/boom', async () => {
+      throw new Error('the database fell over')
+    })
+    return { app, logged }
+  }
+
+  it.each([
+    ['an unknown endpoint', 404, { method: 'POST', url: '/data/api.nothing/here' }],
+    ['an unknown address', 404, { method: 'GET', url: '/no/such/page' }],
+    [
+      'a body over 64 kB',
+      413,
+      {
+        method: 'POST',
+        url: '/data/api.data/getTest',
+        headers: form,
+        payload: `a=${'x'.repeat(requestLimits.body)}`,
+      },
+    ],
+    [
+      'a body type it does not read',
+      415,
+      {
+        method: 'POST',
+        url: '/data/api.data/getTest',
+        headers: { 'content-type': 'application/xml' },
+        payload: '<a/>',
+      },
+    ],
+    [
+      'a broken JSON body',
+      400,
+      {
+        method: 'POST',
+        url: '/data/api.data/getTest',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"a":',
+      },
+    ],
+    ['a fault in an endpoint', 500, { method: 'POST', url: '/data/api.test/boom' }],
+  ] as const)('%s answers %i with code 0 and a Chinese info', async (_n, status, request) => {
+    const { app, logged } = await boom()
+    const res = await app.inject(request)
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.json()).toEqual({ code: 0, info: expect.stringMatching(chinese) })
+    expect(JSON.stringify(res.json())).not.toMatch(/fell over|FST_|Error/)
+    if (status === 500) expect(logged.join('\n')).toContain('the database fell over')
+  })
+})
+
+describe('a busy port', () => {
+  it('prints one line naming the port and PORT, without a stack trace', async () => {
+    vi.useRealTimers()
+    const holder = createServer()
+    await new Promise<void>((r) => holder.listen(0, '127.0.0.1', r))
+    const port = (holder.address() as AddressInfo).port
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'dev-server/server.ts'], {
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', APP_DIR: '/nonexistent' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      let out = ''
+      child.stdout.on('data', (d) => (out += String(d)))
+      child.stderr.on('data', (d) => (out += String(d)))
+      const code = await new Promise<number | null>((r) => child.on('exit', r))
+      expect(code).toBe(1)
+      const lines = out.trim().split('\n')
+      expect(lines).toHaveLength(1)
+      expect(lines[0]).toContain(String(port))
+      expect(lines[0]).toContain('PORT')
+      expect(out).not.toMatch(/\n\s+at /)
+    } finally {
+      holder.close()
+    }
+  }, 120_000)
+})
