@@ -41,7 +41,7 @@ export function preloadFirstPages(pages: string[]): Plugin {
         const tags: HtmlTagDescriptor[] = [
           ...styles.map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `${base}${f}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
             injectTo: 'head' as const,
           })),
           ...scripts.map((f) => ({
