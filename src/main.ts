@@ -25,8 +25,15 @@ function registerIconFont() {
   }
 }
 
-function onLaunch() {
+function lockPortrait() {
   ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined)
+}
+
+function onLaunch() {
+  // A browser locks only in full screen, if at all: its try (and the plugin's web code it loads)
+  // waits until the first screen is up.
+  if (isNative()) lockPortrait()
+  else requestAnimationFrame(() => setTimeout(lockPortrait, 0))
   log.log('App Launch')
 }
 
@@ -77,7 +84,8 @@ async function start() {
   await Promise.all([navigator.install(router), ...firstPages])
   if (import.meta.env.DEV || import.meta.env.VITE_E2E) Object.assign(window, { __nav: navigator })
   app.mount('#app')
-  requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))
+  // A browser has no splash screen to hide.
+  if (isNative()) requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))
   const preloader = createIdlePreloader()
   preloader.screenShown()
   watch(navigator.top, () => preloader.screenShown())
