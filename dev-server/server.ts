@@ -9,6 +9,7 @@ import { createContext, type DevContext } from './context'
 import { delivery } from './delivery'
 import { installErrorAnswers, listenFailure } from './errors'
 import { installFieldLimits, requestLimits } from './limits'
+import { installSecurityHeaders } from './security-headers'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -30,6 +31,7 @@ export async function buildServer(options: ServerOptions = {}) {
   installErrorAnswers(app, log)
   installFieldLimits(app)
   if (options.chaos) installChaos(app)
+  installSecurityHeaders(app, options.appDir)
   const ctx = createContext(app, log)
 
   const groups = readdirSync(join(here, 'routes')).filter(

@@ -1,33 +1,75 @@
 /**
- * A phone-sized screenshot of one app path, for looking at a page:
+ * Phone-sized screenshots of app paths, for looking at pages:
  *   tsx scripts/shot.ts /pages/x out.png [baseUrl]
- * SHOT_SIGNIN=1 signs the demo user in first; SHOT_WAIT sets the wait in ms (default 1200).
+ *   tsx scripts/shot.ts --all outDir [baseUrl]     every route, with demo queries
+ * SHOT_SIGNIN=1 signs the demo user in first; SHOT_WAIT sets the wait in ms (default 1200);
+ * SHOT_SIZE sets the viewport (default 390x844; 360x780 is a small Android phone).
  */
 import { chromium } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { routes } from '../src/app/routes'
 
-const [path = '/', out = '/tmp/shot.png', base = 'http://127.0.0.1:8080'] = process.argv.slice(2)
+// Demo queries for routes that need one, so every page shows real content.
+const queries: Record<string, string> = {
+  '/pages/vipcus/vipcusinfo': '?id=501',
+  '/pages/detail/league': '?id=1',
+  '/pages/detail/addplayer': '?id=1',
+  '/pages/detail/detail': '?id=1',
+  '/pages/alcohol/alcoholinfo': '?type=0',
+}
+
+const args = process.argv.slice(2)
+const all = args[0] === '--all'
+const [path = '/', out = all ? '/tmp/shots' : '/tmp/shot.png', base = 'http://127.0.0.1:8080'] = all
+  ? ['', ...args.slice(1)]
+  : args
+const [width, height] = (process.env.SHOT_SIZE ?? '390x844').split('x').map(Number)
+const wait = Number(process.env.SHOT_WAIT ?? 1200)
+// The viewer shows a full address, as the about page passes it.
+queries['/pages/webview/webview'] = `?link=${base}/web/about.html`
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
 })
-const page = await browser.newPage({
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-})
-page.on('console', (m) => console.log('console:', m.text()))
-page.on('pageerror', (e) => console.log('pageerror:', e.message))
 let token = ''
 if (process.env.SHOT_SIGNIN === '1') {
   const res = await fetch(`${base}/data/api.data/testLogin`, { method: 'POST' })
   token = ((await res.json()) as { data: { token: { token: string } } }).data.token.token
 }
-await page.addInitScript((t) => {
-  localStorage.setItem('launchFlag', 'true')
-  if (t) localStorage.setItem('token', t)
-}, token)
-await page.goto(base + path)
-await page.waitForTimeout(Number(process.env.SHOT_WAIT ?? 1200))
-await page.screenshot({ path: out })
+
+async function shoot(target: string, file: string) {
+  const page = await browser.newPage({
+    viewport: { width, height },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log('console:', m.text())
+  })
+  page.on('pageerror', (e) => console.log('pageerror:', e.message))
+  await page.addInitScript((t) => {
+    localStorage.setItem('launchFlag', 'true')
+    if (t) localStorage.setItem('token', t)
+  }, token)
+  await page.goto(base + target)
+  await page.waitForTimeout(wait)
+  await page.screenshot({ path: file })
+  await page.close()
+  console.log(file)
+}
+
+if (all) {
+  mkdirSync(out, { recursive: true })
+  for (const r of routes) {
+    await shoot(
+      r.path + (queries[r.path] ?? ''),
+      join(out, r.path.slice(7).replace(/\//g, '_') + '.png'),
+    )
+  }
+} else {
+  await shoot(path, out)
+}
 await browser.close()
-console.log(out)

@@ -298,6 +298,12 @@ describe('the sign-in page a 401 opens', () => {
     expect(app.top()).toBe(login)
   })
 
+  it('opens once for a burst of 401 answers', async () => {
+    const app = await onVipList()
+    await Promise.all([app.ask(), app.ask(), app.ask()])
+    expect(app.nav.state.stack.map((e) => e.route.path)).toEqual(['/pages/index/index', vip, login])
+  })
+
   it('treats the tap that went back as no later tap', async () => {
     const app = await onVipList()
     await app.ask()

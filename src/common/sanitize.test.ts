@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 
-// What DOMPurify removes is checked in a real browser (tests/e2e/reports.e2e.ts): the DOM of the
+// What DOMPurify removes is checked in a real browser (tests/e2e/rules-markup.e2e.ts): the DOM of the
 // unit tests does not walk a tree that is changed under it, so it cannot judge the sanitizer.
 describe('sanitizeHtml without a DOM', () => {
   it.each([

@@ -11,8 +11,9 @@ function instance(): DOMPurify | undefined {
   // An own instance, so its link hook does not reach other users of DOMPurify.
   purifier = createDOMPurify(window)
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    // A link opens outside the app instead of replacing it.
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
+    // Every link (an image map's areas too) opens outside the app instead of replacing it, and
+    // the page it opens gets no handle on the app.
+    if (node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
@@ -27,15 +28,19 @@ const escapeText = (text: string) =>
   )
 
 /**
- * HTML from the back end made safe for v-html: no scripts, event handlers, style sheets, forms or
- * addresses other than web ones. Without a DOM to sanitize with, the text is shown escaped.
+ * HTML from the back end made safe for v-html: HTML elements only (SVG and MathML carry links and
+ * scripts of their own), no scripts, event handlers, styles or class names (which could lay the
+ * text over the app), no ids or names (which could shadow the page's globals), no forms, dialogs
+ * or addresses other than web ones. Without a DOM to sanitize with, the text is shown escaped.
  */
 export function sanitizeHtml(html: string): string {
   if (!html) return ''
   const p = instance()
   if (!p?.isSupported) return escapeText(html)
   return p.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
+    FORBID_ATTR: ['style', 'class', 'id', 'name'],
     ALLOWED_URI_REGEXP: WEB_ONLY,
     RETURN_DOM: false,
     RETURN_DOM_FRAGMENT: false,

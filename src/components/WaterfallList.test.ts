@@ -54,4 +54,22 @@ describe('the waterfall', () => {
     expect(columns).toEqual([['a'], ['b', 'c', 'd']])
     expect(wrapper.find('.head').exists()).toBe(true)
   })
+
+  it('draws the first batch of a long list, in the columns the whole list would give them', () => {
+    const items = Array.from({ length: 10_000 }, (_, n) => ({ id: n, h: 100 + ((n * 37) % 300) }))
+    const heightOf = (i: unknown) => (i as { h: number }).h
+    const wrapper = mount(WaterfallList, {
+      props: { items, heightOf },
+      slots: {
+        default: ({ item }: { item: unknown }) => h('i', String((item as { id: number }).id)),
+      },
+    })
+    const columns = wrapper
+      .findAll('.waterfall__column')
+      .map((c) => c.findAll('i').map((i) => Number(i.text())))
+    const whole = placeInColumns(items.map(heightOf), 2)
+    expect(columns.flat()).toHaveLength(20)
+    columns.forEach((column, c) => expect(whole[c].slice(0, column.length)).toEqual(column))
+    expect(wrapper.find('.waterfall__more').exists()).toBe(true)
+  })
 })

@@ -25,6 +25,16 @@ describe('the page stack over the history', () => {
     expect(browser.position()).toBe(2)
     expect(nav.topPath()).toBe('/pages/detail/league')
     expect(nav.top.value?.query).toEqual({ id: '3' })
+    expect(nav.top.value?.animation).toBe('slide-in-right')
+  })
+
+  it('keeps the same address pushed twice as two pages with two entries', async () => {
+    const { urls, browser, nav, settle } = await walk(league, league)
+    expect(urls()).toEqual([home, league, league])
+    expect(browser.urls()).toEqual([home, league, league])
+    nav.push('/pages/member/login', { animation: 'slide-in-bottom' })
+    await settle()
+    expect(nav.top.value?.animation).toBe('slide-in-bottom')
   })
 
   it('keeps the same route pushed twice with different queries as two pages', async () => {
@@ -46,10 +56,12 @@ describe('the page stack over the history', () => {
 
   it('switches tab from a pushed page by stepping the history back, never forward', async () => {
     const { nav, browser, settle, urls } = await walk(culture, league)
-    const pushed = nav.state.stack.slice(1)
+    const [homeTab, ...pushed] = nav.state.stack
     nav.switchTab(perf)
     expect(urls()).toEqual([perf])
     expect(pushed.every((e) => !e.alive)).toBe(true)
+    // The tab left behind stays mounted with its state.
+    expect(homeTab.alive).toBe(true)
     await settle()
     expect(browser.position()).toBe(0)
     expect(browser.url()).toBe(perf)
@@ -58,6 +70,37 @@ describe('the page stack over the history', () => {
     await settle()
     expect(browser.urls()).toEqual([perf, about])
     expect(urls()).toEqual([perf, about])
+    nav.switchTab(home)
+    await settle()
+    expect(nav.state.stack).toEqual([homeTab])
+    expect(nav.state.tabs.map((t) => t.url)).toEqual([home, perf])
+  })
+
+  it('follows the browser forward past a tab switch, with the tab it left', async () => {
+    const { nav, browser, settle, urls } = await walk(culture)
+    const homeTab = nav.state.stack[0]
+    nav.switchTab(perf)
+    await settle()
+    browser.go(1)
+    await settle()
+    expect(urls()).toEqual([home, culture])
+    expect(nav.state.stack[0]).toBe(homeTab)
+    expect(nav.state.tabs).toHaveLength(2)
+    browser.go(-1)
+    await settle()
+    expect(urls()).toEqual([perf])
+  })
+
+  it('shows the page of an entry it never wrote alone, and back from it goes home', async () => {
+    const { nav, browser, settle, urls } = await walk(culture)
+    browser.visit('/pages/rank/rank')
+    browser.go(1)
+    await settle()
+    expect(urls()).toEqual(['/pages/rank/rank'])
+    nav.back()
+    await settle()
+    expect(urls()).toEqual([home])
+    expect(browser.url()).toBe(home)
   })
 
   it('pushes a tab route as a tab switch', async () => {
@@ -139,6 +182,7 @@ describe('the page stack over the history', () => {
   it('starts the stack with the page alone on a first visit to a deep address', async () => {
     const browser = memoryBrowser('/pages/period/period')
     const app = await loadApp(browser)
+    await app.settle()
     expect(app.urls()).toEqual([home, '/pages/period/period'])
     expect(browser.urls()).toEqual([home, '/pages/period/period'])
   })

@@ -1,6 +1,7 @@
 import { computed, reactive, shallowReactive } from 'vue'
 import type { HistoryState, Router } from 'vue-router'
 import { entryPagePath, findRoute, homeTab, type RouteEntry } from '@/app/routes'
+import { goInAppHistory } from './history'
 
 export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'none'
 
@@ -168,7 +169,7 @@ export function createNavigator() {
         resolve()
       }
       travelling = arrived
-      router?.go(delta)
+      if (router) goInAppHistory(router, delta)
     })
   }
 

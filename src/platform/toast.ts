@@ -25,8 +25,10 @@ export const toast: ToastService = {
   show: (text) => message(() => showToast({ message: text, wordBreak: 'break-word' })),
   page(text, type = 'default') {
     message(() => {
-      if (type === 'success') showSuccessToast({ message: text, position: 'middle' })
-      else if (type === 'error') showFailToast({ message: text, position: 'middle' })
+      if (type === 'success')
+        showSuccessToast({ message: text, position: 'middle', className: 'page-toast' })
+      else if (type === 'error')
+        showFailToast({ message: text, position: 'middle', className: 'page-toast' })
       else showToast({ message: text, position: 'middle', wordBreak: 'break-word' })
     })
   },

@@ -21,11 +21,14 @@ export function memoryBrowser(first: string) {
   const entries: Entry[] = [{ url: first, state: {} }]
   let position = 0
   let inFlight = 0
+  let reloads = 0
   let listeners: Listener[] = []
 
   function traverse(delta: number) {
+    // A browser reloads the document on go(0): never what the app means.
+    if (delta === 0) reloads++
     const target = position + delta
-    if (delta === 0 || target < 0 || target >= entries.length) return
+    if (target < 0 || target >= entries.length) return
     inFlight++
     setTimeout(() => {
       inFlight--
@@ -67,12 +70,19 @@ export function memoryBrowser(first: string) {
         },
       }
     },
+    /** An entry the app never wrote (an older version's, say), put after the current one. */
+    visit(url: string) {
+      entries.splice(position + 1)
+      entries.push({ url, state: {} })
+    },
     /** The browser's own back and forward: its buttons, its history menu. */
     go: traverse,
     urls: () => entries.map((e) => e.url),
     position: () => position,
     url: () => entries[position].url,
     inFlight: () => inFlight,
+    /** How often the app asked for go(0), which reloads the page. */
+    reloads: () => reloads,
   }
 }
 
@@ -99,6 +109,7 @@ export async function loadApp(browser: MemoryBrowser) {
       await new Promise((r) => setTimeout(r, 0))
       await nav.idle()
     } while (browser.inFlight() > 0)
+    if (browser.reloads() > 0) throw new Error('the app reloaded the page through history.go(0)')
   }
   const urls = () => nav.state.stack.map((e) => e.url)
   return { nav, router, settle, urls }

@@ -51,6 +51,9 @@ test.describe('the member centre', () => {
     await page.goto('/pages/member/member')
     // The month's figures answer 401: the sign-in page opens over the tab.
     await expect(page).toHaveURL(/\/pages\/member\/login$/)
+    // The tab's other requests answer 401 too; going back before they have would meet the
+    // sign-in page again.
+    await page.waitForLoadState('networkidle')
     await page.goBack()
     const tab = page.locator('section[data-route="/pages/member/member"]')
     await expect(tab.locator('.member__name')).toHaveText('点击登录')

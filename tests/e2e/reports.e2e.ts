@@ -89,32 +89,3 @@ test('the rules show the venue rules as formatted text and share through WeChat'
   await view.getByRole('button', { name: '分享' }).click()
   await shared
 })
-
-test('the rules are sanitized before they are rendered', async ({ page }) => {
-  await page.route('**/data/api.perf/getConfig', (route) =>
-    route.fulfill({
-      json: {
-        code: 1,
-        info: '',
-        data:
-          '<h2>考勤</h2><p>每日<strong>准时</strong>签到</p><ul><li>一</li><li>二</li></ul>' +
-          '<script>window.__hit = "script"</script>' +
-          '<img src="/nothing.png" onerror="window.__hit = \'onerror\'">' +
-          '<a id="js" href="javascript:window.__hit=\'link\'">点我</a>' +
-          '<a id="web" href="https://example.com/r">细则</a>' +
-          '<style>.rules{display:none}</style>',
-      },
-    }),
-  )
-  await open(page, '/pages/member/rules')
-  const box = top(page, '/pages/member/rules').locator('.rules__text')
-  await expect(box.locator('h2')).toHaveText('考勤')
-  await expect(box.locator('p strong')).toHaveText('准时')
-  await expect(box.locator('li')).toHaveCount(2)
-  await expect(box.locator('script, style, [onerror]')).toHaveCount(0)
-  await expect(box.locator('#js')).not.toHaveAttribute('href', /.+/)
-  await expect(box.locator('#web')).toHaveAttribute('href', 'https://example.com/r')
-  await box.locator('#js').click()
-  expect(await page.evaluate(() => (window as unknown as { __hit?: string }).__hit)).toBeUndefined()
-  await expect(top(page, '/pages/member/rules').locator('.rules')).toBeVisible()
-})

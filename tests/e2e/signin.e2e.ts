@@ -10,6 +10,8 @@ const onHome = async (page: Page) => {
 const signInOverHome = async (page: Page) => {
   await expect(page).toHaveURL(/\/pages\/member\/login$/)
   await expect(page.getByRole('button', { name: '微信登录' })).toBeVisible()
+  // Every request of the tab answered, so none opens the sign-in page again after a back.
+  await page.waitForLoadState('networkidle')
 }
 
 test.describe('first launch', () => {

@@ -18,7 +18,9 @@ const address = (route: string, query = '') =>
  */
 async function onScreen(page: Page, route: string, query = '') {
   await expect(page).toHaveURL(address(route, query))
-  await expect(page.locator('.page-enter-active, .page-leave-active')).toHaveCount(0)
+  await expect(page.locator('.page-enter-active, .page-leave-active')).toHaveCount(0, {
+    timeout: 20_000,
+  })
   await expect(page.locator('section.page[aria-hidden="false"]')).toHaveAttribute(
     'data-route',
     route,
@@ -31,14 +33,24 @@ async function onScreen(page: Page, route: string, query = '') {
 }
 
 /**
- * Holds every slide for two seconds with the page already in place, so a second tap surely falls
+ * Holds every slide for six seconds with the page already in place, so a second tap surely falls
  * inside one, on whatever the moving page shows there, however busy the machine.
  */
 async function holdSlides(page: Page) {
-  await page.addStyleTag({
-    content: `.page-enter-from, .page-leave-to { transform: none !important }
-      .page-enter-active, .page-leave-active { transition: transform 2s linear !important }`,
-  })
+  await addSheet(
+    page,
+    `.page-enter-from, .page-leave-to { transform: none !important }
+      .page-enter-active, .page-leave-active { transition: transform 6s linear !important }`,
+  )
+}
+
+/** Adds style rules as a constructed sheet: the app's content policy refuses inline styles. */
+async function addSheet(page: Page, css: string) {
+  await page.evaluate((rules) => {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(rules)
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+  }, css)
 }
 
 /** A tap by touch at the middle of what `locator` shows now, wherever it is by the time. */
@@ -172,9 +184,7 @@ test.describe('the page stack and the address', () => {
     await page.route('**/data/api.customer/getVipPeople*', () => undefined)
     await push(page, '/pages/vipcus/vipcus')
     await expect(page.locator('.loading-overlay')).toBeVisible()
-    await page.addStyleTag({
-      content: '.van-fade-leave-active { animation-duration: 5s !important }',
-    })
+    await addSheet(page, '.van-fade-leave-active { animation-duration: 10s !important }')
     await page.goBack()
     await onScreen(page, home)
     // The mask is still fading out…

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { infoOf, isOk } from '@/common/api-types'
 import { oncePerBurst } from '@/common/once-per-burst'
+import { answer } from '@/platform/log'
 
 /** The checks in the order they run; a field counts as missing only when it is empty text. */
 const checks = [
@@ -31,7 +32,7 @@ export function createAddPlayerPage(env: PageEnv) {
         method: 'POST',
         data: { ...form },
       })
-      env.log.log('获取信息', JSON.stringify(res))
+      env.log.log('获取信息', answer(res))
       if (isOk(res)) {
         env.toast.show('录入成功')
         return () => env.nav.back()

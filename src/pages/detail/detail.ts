@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { articleImageOf, dataOf, isOk } from '@/common/api-types'
+import { answer } from '@/platform/log'
 
 export function createArticlePage(env: PageEnv) {
   const state = reactive({ aid: 0 as number | string, image: '' })
@@ -18,7 +19,7 @@ export function createArticlePage(env: PageEnv) {
         method: 'GET',
         data: { aid: state.aid },
       })
-      env.log.log('信息', JSON.stringify(res))
+      env.log.log('信息', answer(res))
       // A refusal leaves the picture empty, silently.
       if (isOk(res)) state.image = articleImageOf(dataOf(res))
     } catch (err) {

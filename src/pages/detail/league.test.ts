@@ -134,6 +134,11 @@ describe('the activity page', () => {
       [],
     ],
     [
+      'a link with a blank inside is not shared',
+      { code: 1, data: { ...payload, href: 'https://x.cn/a b' } },
+      [],
+    ],
+    [
       'a script address that ends like a web address is not shared',
       { code: 1, data: { ...payload, href: 'javascript:alert(1)//https://x.cn/a' } },
       [],

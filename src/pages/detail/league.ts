@@ -13,6 +13,7 @@ import {
   type ActivityPlayer,
 } from '@/common/api-types'
 import { shareToChat } from '@/platform/wechat'
+import { answer } from '@/platform/log'
 
 /** The status under which sign-up is open. */
 export const openStatus = '报名中'
@@ -38,14 +39,14 @@ export function createLeaguePage(env: PageEnv) {
         method: 'GET',
         data: { lid: state.lid },
       })
-      env.log.log('活动详情信息', JSON.stringify(res))
+      env.log.log('活动详情信息', answer(res))
       // The detail is shown whatever the code says; without data nothing changes.
       const detail = readActivityDetail(dataOf(res))
       if (!detail) return
       state.items = detail.info
       state.players = detail.player
       state.content = detail.content
-      env.log.log(JSON.stringify(detail.content))
+      env.log.log(answer(detail.content))
     } catch (err) {
       env.log.log('league/detail failed', String(err))
     }
@@ -58,7 +59,7 @@ export function createLeaguePage(env: PageEnv) {
         method: 'POST',
         data: { type: 'league', id: state.lid },
       })
-      env.log.log(JSON.stringify(res))
+      env.log.log(answer(res))
       if (!isOk(res)) {
         const info = infoOf(res)
         if (info) env.toast.show(info)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { personal } from '@/platform/log'
 import { fakeApi, testEnv } from '@/testing/env'
 import { createHomePage, tiles } from './index'
 
@@ -23,7 +24,7 @@ describe('home tab', () => {
   it('logs the username, then asks for notice, user, stories and banners in that order', () => {
     const { page, api, env } = setup()
     firstShow(page)
-    expect(env.log.log).toHaveBeenCalledWith('小林')
+    expect(env.log.log).toHaveBeenCalledWith(personal('小林'))
     expect(api.calls.map((c) => [c.url, c.method, c.data])).toEqual([
       [notify, 'GET', undefined],
       [user, 'GET', undefined],

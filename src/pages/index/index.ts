@@ -10,6 +10,7 @@ import {
   type BannerItem,
   type TeamArticle,
 } from '@/common/api-types'
+import { personal } from '@/platform/log'
 
 /** The tiles in order; index 8 is "查看更多" beside the story section's title. */
 export const tiles = [
@@ -73,7 +74,7 @@ export function createHomePage(env: PageEnv) {
   }
 
   function onLoad() {
-    env.log.log(env.store.username)
+    env.log.log(personal(env.store.username))
     void getNotify()
     void getUserInfo()
   }

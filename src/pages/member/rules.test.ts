@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { testEnv } from '@/testing/env'
 import { createRulesPage } from './rules'
 
-vi.mock('@/platform/log', () => ({ log: { log: vi.fn() } }))
+vi.mock('@/platform/log', async (real) => ({
+  ...(await real<typeof import('@/platform/log')>()),
+  log: { log: vi.fn() },
+}))
 
 const payload = {
   href: 'https://h5.example.com/guide',

@@ -3,6 +3,7 @@ import type { PageEnv } from '@/app/page'
 import { dataOf, infoOf, isOk, isRecord, textOf } from '@/common/api-types'
 import { sanitizeHtml } from '@/common/sanitize'
 import { shareToChat } from '@/platform/wechat'
+import { answer } from '@/platform/log'
 
 export function createRulesPage(env: PageEnv) {
   const state = reactive({ nodes: '' })
@@ -29,7 +30,7 @@ export function createRulesPage(env: PageEnv) {
       })
       const payload = dataOf(res)
       if (!isRecord(payload)) {
-        env.log.log('getshare: no share data', JSON.stringify(res))
+        env.log.log('getshare: no share data', answer(res))
         return
       }
       await shareToChat(env.wechat, payload)

@@ -3,6 +3,7 @@ import type { PageEnv } from '@/app/page'
 import { dataOf, isOk, readPerfAnswer, type PerfRow } from '@/common/api-types'
 import { monthKey, nextMonth, previousMonth } from '@/common/dates'
 import { delayedOverlay } from '@/common/overlay'
+import { answer } from '@/platform/log'
 
 export const monthlyAnswer = {
   listField: 'data',
@@ -46,7 +47,7 @@ export function createMonthPerfPage(env: PageEnv) {
         method: 'POST',
         data: { daytime: asked },
       })
-      env.log.log('获取信息', JSON.stringify(res))
+      env.log.log('获取信息', answer(res))
       // An answer for a month no longer shown must not overwrite the one that is.
       if (asked !== state.daytime || !isOk(res)) return
       const { rows, totals } = readPerfAnswer(dataOf(res), monthlyAnswer)

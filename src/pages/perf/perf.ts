@@ -3,6 +3,7 @@ import type { PageEnv } from '@/app/page'
 import { dataOf, isOk, readPerfAnswer, type PerfRow } from '@/common/api-types'
 import { dayKey, stepDay } from '@/common/dates'
 import { delayedOverlay } from '@/common/overlay'
+import { answer } from '@/platform/log'
 
 export const dailyAnswer = { listField: 'data', roomField: 'boxnum', totalField: 'boxAll' } as const
 
@@ -48,7 +49,7 @@ export function createPerfPage(env: PageEnv) {
         method: 'POST',
         data: fields,
       })
-      env.log.log('获取信息', JSON.stringify(res))
+      env.log.log('获取信息', answer(res))
       if (asked !== generation || !isOk(res)) return
       const { rows, totals } = readPerfAnswer(dataOf(res), dailyAnswer)
       if (rows === undefined) {

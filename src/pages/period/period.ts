@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { dataOf, infoOf, isOk, readPerfAnswer, type PerfRow } from '@/common/api-types'
 import { delayedOverlay } from '@/common/overlay'
+import { answer } from '@/platform/log'
 
 export const periodAnswer = {
   listField: 'list',
@@ -33,7 +34,7 @@ export function createPeriodPage(env: PageEnv) {
     overlay.start()
     try {
       const res = await env.api.request({ url: '/data/api.perf/getPeriod', method: 'POST' })
-      env.log.log('获取信息', JSON.stringify(res))
+      env.log.log('获取信息', answer(res))
       if (!isOk(res)) {
         const info = infoOf(res)
         if (info) env.toast.show(info)

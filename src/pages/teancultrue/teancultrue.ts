@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { dataOf, readActivityList, textOf, type ActivityListItem } from '@/common/api-types'
+import { answer } from '@/platform/log'
 
 export function createTeamCulturePage(env: PageEnv) {
   const state = shallowReactive({ items: [] as ActivityListItem[] })
@@ -12,7 +13,7 @@ export function createTeamCulturePage(env: PageEnv) {
         method: 'GET',
         data: { page: 0 },
       })
-      env.log.log('系统配置信息', JSON.stringify(res))
+      env.log.log('系统配置信息', answer(res))
       // The list is taken whatever the code says.
       state.items = readActivityList(dataOf(res))
     } catch (err) {

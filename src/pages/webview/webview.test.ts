@@ -13,14 +13,16 @@ function open(link?: string) {
 
 describe('web page viewer', () => {
   it.each([
-    `${config.webHost}xieyi.html`,
-    `${config.webHost}privacy.html`,
-    `${config.webHost}about.html`,
-    'https://example.com/a/b.html?x=1#top',
-    'HTTP://EXAMPLE.COM/',
-  ])('shows exactly %s under the title 页面', (link) => {
+    [`${config.webHost}xieyi.html`, `${config.webHost}xieyi.html`],
+    [`${config.webHost}privacy.html`, `${config.webHost}privacy.html`],
+    [`${config.webHost}about.html`, `${config.webHost}about.html`],
+    ['https://example.com/a/b.html?x=1#top', 'https://example.com/a/b.html?x=1#top'],
+    ['HTTP://EXAMPLE.COM', 'http://example.com/'],
+    [' https://example.com/页面 ', 'https://example.com/%E9%A1%B5%E9%9D%A2'],
+    ['http://127.0.0.1:8080/web/about.html', 'http://127.0.0.1:8080/web/about.html'],
+  ])('shows %j as %j under the title 页面', (link, shown) => {
     const { page, env } = open(link)
-    expect(page.state.link).toBe(link)
+    expect(page.state.link).toBe(shown)
     expect(env.log.log).not.toHaveBeenCalled()
     expect(findRoute('/pages/webview/webview')?.navigationBarTitleText).toBe('页面')
   })
@@ -28,11 +30,21 @@ describe('web page viewer', () => {
   it.each([
     'javascript:alert(1)',
     ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
     'data:text/html,<script>alert(1)</script>',
     'file:///etc/passwd',
+    'blob:https://example.com/1',
+    'ftp://example.com/',
+    '//example.com/',
     '/static/img/guide.png',
+    'http:/pages/member/login',
+    'https:example.com',
+    'http:\\\\example.com\\',
+    'http://',
+    'https://[::1',
     'not an address',
-  ])('opens nothing for %s and logs the refusal', (link) => {
+    '',
+  ])('opens nothing for %j and logs the refusal', (link) => {
     const { page, env } = open(link)
     expect(page.state.link).toBe('')
     expect(env.log.log).toHaveBeenCalledWith(

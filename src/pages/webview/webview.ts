@@ -1,12 +1,19 @@
 import { reactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 
-/** Only web pages are shown: a javascript: or data: address would run in the app itself. */
-export function isWebAddress(link: string): boolean {
+/**
+ * The address the viewer may show, in its parsed form, or undefined. Only a web address written
+ * out in full, with its host, is taken: a javascript: or data: address would run in the app, and
+ * "http:/pages/x" or "https:host" would be read against the app's own address.
+ */
+export function webAddress(link: string): string | undefined {
+  const text = link.trim()
+  if (!/^https?:\/\//i.test(text)) return undefined
   try {
-    return ['http:', 'https:'].includes(new URL(link).protocol)
+    const url = new URL(text)
+    return ['http:', 'https:'].includes(url.protocol) && url.hostname ? url.href : undefined
   } catch {
-    return false
+    return undefined
   }
 }
 
@@ -18,9 +25,12 @@ export function createWebviewPage(env: PageEnv) {
   })
 
   function onLoad(query: Record<string, string>) {
-    const link = query.link ?? ''
-    if (isWebAddress(link)) state.link = link
-    else env.log.log('webview: refused to open a non-web address', JSON.stringify(link))
+    const address = webAddress(query.link ?? '')
+    if (address === undefined) {
+      env.log.log('webview: refused to open a non-web address', JSON.stringify(query.link ?? ''))
+      return
+    }
+    state.link = address
   }
 
   return { state, onLoad }

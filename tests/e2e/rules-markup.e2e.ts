@@ -1,0 +1,220 @@
+import { expect, test, type Page } from '@playwright/test'
+import { push, signIn } from './support'
+
+/**
+ * Markup the back end sends for the venue rules, rendered by the real sanitizer in the built app.
+ * Every row is held to the same rules: nothing in it runs, nothing navigates the app (a link opens
+ * outside it, with no handle on it), nothing is laid over the app, and nothing outside is fetched.
+ */
+const payloads: Array<{ name: string; html: string; keeps?: string[] }> = [
+  {
+    name: 'formatted rules',
+    html:
+      '<h2>考勤</h2><p>每日<strong>准时</strong>签到</p><ul><li>一</li><li>二</li></ul>' +
+      '<ol><li>三</li></ol><table><tr><td>迟到</td><td>50</td></tr></table>' +
+      '<img src="/static/logo.png" alt="标志"><a href="https://example.com/r">细则</a>',
+    keeps: ['h2', 'p strong', 'ul li', 'ol li', 'table td', 'img[src="/static/logo.png"]', 'a'],
+  },
+  {
+    name: 'a link inside SVG',
+    html: '<svg width="300" height="60"><a href="https://evil.example/svg"><text x="0" y="40">点我</text></a></svg>',
+  },
+  {
+    name: 'an SVG xlink and use',
+    html:
+      '<svg width="300" height="60"><a xlink:href="https://evil.example/xlink"><rect width="300" height="60"/></a>' +
+      '<use href="https://evil.example/use.svg#x"/></svg>',
+  },
+  {
+    name: 'a link inside MathML',
+    html:
+      '<math><mtext><a href="https://evil.example/math">点我</a></mtext></math>' +
+      '<math href="https://evil.example/mhref"><mi>x</mi></math>',
+  },
+  {
+    name: 'a styled full-screen link',
+    html:
+      '<a href="https://evil.example/cover" style="position:fixed;inset:0;z-index:2147483647;' +
+      'background:url(https://evil.example/bg.png) red">覆盖</a>' +
+      '<p style="position:absolute;top:0;left:0;width:100vw;height:100vh">盖住</p>',
+  },
+  {
+    name: "the app's own overlay classes",
+    html: '<div class="van-overlay"></div><div class="van-popup van-popup--center van-toast">盖住</div>',
+  },
+  {
+    name: 'ids and names that shadow globals',
+    html:
+      '<a id="__hits" href="https://example.com/">甲</a><img name="__hits2" src="/static/logo.png">' +
+      '<map name="__hits3"><area shape="rect" coords="0,0,50,50" href="https://evil.example/area"></map>',
+  },
+  {
+    name: 'links that ask for the same window or the opener',
+    html:
+      '<a href="https://evil.example/self" target="_self">本页</a>' +
+      '<a href="https://evil.example/top" target="_top" rel="opener">顶层</a>',
+  },
+  {
+    name: 'a link into the app',
+    html: '<a href="/pages/member/login">登录</a>',
+  },
+  {
+    name: 'scripts and handlers',
+    html:
+      '<script>window.__hit="script"</script><img src="/nothing.png" onerror="window.__hit=\'onerror\'">' +
+      '<details open ontoggle="window.__hit=\'toggle\'"><summary>看</summary>内容</details>' +
+      '<video><source src="/nothing.mp4" onerror="window.__hit=\'source\'"></video>',
+  },
+  {
+    name: 'script addresses in every spelling',
+    html:
+      '<a href="javascript:window.__hit=\'js\'">一</a><a href="JaVaScRiPt:window.__hit=\'js\'">二</a>' +
+      '<a href="&#106;avascript:window.__hit=\'js\'">三</a><a href="java&#9;script:window.__hit=\'js\'">四</a>' +
+      '<a href=" javascript:window.__hit=\'js\'">五</a><a href="data:text/html,<script>alert(1)</script>">六</a>',
+  },
+  {
+    name: 'scripts inside SVG',
+    html:
+      '<svg onload="window.__hit=\'svg\'"><script>window.__hit="svg script"</script>' +
+      '<animate onbegin="window.__hit=\'animate\'" attributeName="x" dur="1s"/></svg>',
+  },
+  {
+    name: 'mutation tricks',
+    html:
+      '<noscript><p title="</noscript><img src=x onerror=window.__hit=\'m1\'>"></noscript>' +
+      '<svg></p><style><a id="</style><img src=1 onerror=window.__hit=\'m2\'>"></svg>' +
+      "<math><mtext><table><mglyph><style><img src=x onerror=window.__hit='m3'>" +
+      "<form><math><mtext></form><form><mglyph><style></math><img src onerror=window.__hit='m4'>",
+  },
+  {
+    name: 'embedded pages and plug-ins',
+    html:
+      '<iframe src="https://evil.example/frame"></iframe><object data="https://evil.example/o"></object>' +
+      '<embed src="https://evil.example/e">',
+  },
+  {
+    name: 'page-wide tags',
+    html:
+      '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/refresh">' +
+      '<link rel="stylesheet" href="https://evil.example/x.css"><style>.rules{display:none}</style>',
+  },
+  {
+    name: 'a form',
+    html:
+      '<form action="https://evil.example/form"><input autofocus onfocus="window.__hit=\'focus\'">' +
+      '<button>提交</button></form>',
+  },
+  {
+    name: 'an open dialog',
+    html: '<dialog open>盖住</dialog>',
+  },
+  {
+    name: 'a declarative shadow root',
+    html: '<div><template shadowrootmode="open"><img src=x onerror="window.__hit=\'shadow\'"></template></div>',
+  },
+  {
+    name: 'oversized pictures and tables',
+    html:
+      '<img src="/static/logo.png" width="5000" height="5000">' +
+      '<table width="3000"><tr><td>宽</td></tr></table>',
+  },
+]
+
+const rulesPath = '/pages/member/rules'
+// The rendered rules, or the empty box when nothing of the markup was left to show.
+const box = (page: Page) => page.locator(`section[data-route="${rulesPath}"] .rules__box`)
+
+test.beforeEach(async ({ page, context, request }) => {
+  await signIn(page, request)
+  await context.route('https://evil.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  )
+})
+
+for (const { name, html, keeps = [] } of payloads) {
+  test(`rules markup: ${name}`, async ({ page, context }) => {
+    const events: string[] = []
+    page.on('pageerror', (e) => events.push(`error: ${e.message}`))
+    page.on('dialog', (d) => {
+      events.push(`dialog: ${d.message()}`)
+      void d.dismiss()
+    })
+    page.on('request', (r) => {
+      if (r.url().startsWith('https://evil.example/')) events.push(`fetched: ${r.url()}`)
+    })
+    await page.route('**/data/api.perf/getConfig', (route) =>
+      route.fulfill({ json: { code: 1, info: '', data: html } }),
+    )
+
+    await page.goto('/pages/index/index')
+    await push(page, rulesPath)
+    await expect(page).toHaveURL(new RegExp(`${rulesPath}$`))
+    const text = box(page)
+    await expect(text).toBeAttached()
+    for (const selector of keeps) await expect(text.locator(selector).first()).toBeVisible()
+
+    // What survives is plain HTML, and every link in it opens a new window.
+    await expect(
+      text.locator(
+        'svg, math, script, style, iframe, object, embed, form, input, button, base, meta, link, ' +
+          'dialog, [style], [class], [id], [name]',
+      ),
+    ).toHaveCount(0)
+    for (const link of await text.locator('[href]').all()) {
+      await expect(link).toHaveAttribute('href', /^(https?:|\/)/)
+      await expect(link).toHaveAttribute('target', '_blank')
+      await expect(link).toHaveAttribute('rel', 'noopener noreferrer')
+    }
+
+    // Nothing is laid over the app: no element leaves the rules box or takes itself out of the flow.
+    const escaped = await text.evaluate((root) => {
+      const outer = root.getBoundingClientRect()
+      return [...root.querySelectorAll('*')]
+        .filter((el) => {
+          if (el.getClientRects().length === 0) return false // not drawn at all
+          const r = el.getBoundingClientRect()
+          const position = getComputedStyle(el).position
+          return (
+            r.left < outer.left - 1 ||
+            r.right > outer.right + 1 ||
+            r.top < outer.top - 1 ||
+            position === 'fixed' ||
+            position === 'absolute' ||
+            position === 'sticky'
+          )
+        })
+        .map((el) => el.outerHTML.slice(0, 80))
+    })
+    expect(escaped).toEqual([])
+    const bar = page.locator(`section[data-route="${rulesPath}"] .page__bar`)
+    const barBox = (await bar.boundingBox())!
+    const onBar = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.rules__box'),
+      [barBox.x + barBox.width / 2, barBox.y + barBox.height / 2],
+    )
+    expect(onBar).toBe(false)
+
+    // A tap on a link opens it outside the app; the app stays where it is.
+    for (const link of await text.locator('a').all()) {
+      if (!(await link.isVisible())) continue
+      if ((await link.getAttribute('href')) === null) {
+        await link.click()
+        continue
+      }
+      const opened = context.waitForEvent('page')
+      await link.click()
+      const outside = await opened
+      expect(await outside.evaluate(() => window.opener)).toBeNull()
+      await outside.close()
+    }
+    await expect(page).toHaveURL(new RegExp(`${rulesPath}$`))
+    await expect(page.locator(`section[data-route="${rulesPath}"] .rules`)).toBeVisible()
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>
+        return [w.__hit, w.__hits, w.__hits2, w.__hits3]
+      }),
+    ).toEqual([undefined, undefined, undefined, undefined])
+    expect(events).toEqual([])
+  })
+}

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test'
+import { push, signIn } from './support'
+
+/** A site outside the app, served by the test: numbered pages that link on, and a page of tricks. */
+const outside = 'https://pages.example'
+const tricks = `
+  <p id="ran"></p>
+  <script>
+    document.getElementById('ran').textContent = '脚本已运行'
+    try { alert('警告') } catch (e) {}
+    try { window.open('${outside}/popup') } catch (e) {}
+    try { top.location.href = '${outside}/top' } catch (e) {}
+  </script>
+  <a id="top" href="${outside}/top" target="_top">整页打开</a>
+  <a id="blank" href="${outside}/popup" target="_blank">新窗口</a>
+  <button id="act" onclick="try { alert('x'); confirm('y'); prompt('z'); window.open('${outside}/popup2');
+    top.location = '${outside}/top2' } catch (e) {}">操作</button>`
+
+const viewer = '/pages/webview/webview'
+const view = (page: Page) => page.locator(`section[data-route="${viewer}"]`)
+
+test.beforeEach(async ({ page, context, request }) => {
+  await signIn(page, request)
+  await context.route(`${outside}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(1)
+    const n = Number(path)
+    const body =
+      path === 'tricks'
+        ? tricks
+        : Number.isInteger(n) && n > 0
+          ? `<h1>第${n}页</h1><a href="/${n + 1}">下一页</a>`
+          : '<h1>外部</h1>'
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body })
+  })
+})
+
+test.describe('the web page viewer', () => {
+  for (const [link, shown] of [
+    [`${outside}/1`, `${outside}/1`],
+    ['HTTPS://PAGES.EXAMPLE/1', `${outside}/1`],
+    ['http:/pages/member/login', null],
+    ['//pages.example/1', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+  ] as const) {
+    test(`${link} ${shown ? `shows ${shown}` : 'opens nothing'}`, async ({ page }) => {
+      await page.goto(`${viewer}?link=${link}`)
+      await expect(view(page).locator('.page__bar')).toContainText('页面')
+      if (shown) {
+        await expect(view(page).locator('iframe')).toHaveAttribute('src', shown)
+        await expect(page.frameLocator('iframe').locator('h1')).toHaveText('第1页')
+      } else {
+        await expect(view(page).locator('iframe')).toHaveCount(0)
+      }
+    })
+  }
+
+  test('the framed page runs its scripts but cannot navigate, cover or leave the app', async ({
+    page,
+    context,
+  }) => {
+    const events: string[] = []
+    page.on('dialog', (d) => {
+      events.push(`dialog: ${d.message()}`)
+      void d.dismiss()
+    })
+    context.on('page', (p) => events.push(`window: ${p.url()}`))
+    await page.goto('/pages/index/index')
+    await push(page, `${viewer}?link=${outside}/tricks`)
+    const frame = page.frameLocator('iframe')
+    await expect(view(page).locator('iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin',
+    )
+    await expect(frame.locator('#ran')).toHaveText('脚本已运行')
+
+    await frame.locator('#top').click()
+    await frame.locator('#blank').click()
+    await frame.locator('#act').click()
+    // The frame is still on its own page (a navigation it was refused leaves it there) and the app
+    // on the viewer.
+    await expect(frame.locator('#ran')).toHaveText('脚本已运行')
+    await expect(page).toHaveURL(new RegExp(`${viewer}\\?link=`))
+    await expect(view(page)).toBeVisible()
+    expect(events).toEqual([])
+  })
+
+  test('one back press leaves the viewer, however far the framed page went', async ({ page }) => {
+    await page.goto('/pages/index/index')
+    await push(page, '/pages/member/about/about')
+    await push(page, `${viewer}?link=${outside}/1`)
+    const frame = page.frameLocator('iframe')
+    await expect(frame.locator('h1')).toHaveText('第1页')
+    await frame.getByText('下一页').click()
+    await expect(frame.locator('h1')).toHaveText('第2页')
+    await frame.getByText('下一页').click()
+    await expect(frame.locator('h1')).toHaveText('第3页')
+
+    await view(page).locator('.van-nav-bar__left').click()
+    await expect(page).toHaveURL(/\/pages\/member\/about\/about$/)
+    await expect(view(page)).toHaveCount(0)
+    await page.locator('section[data-route="/pages/member/about/about"] .van-nav-bar__left').click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  })
+})
