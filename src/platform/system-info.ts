@@ -22,7 +22,19 @@ function read(): SystemInfo {
   }
 }
 
+/**
+ * Read once and again only after a resize: reading the window's size while a page is being built
+ * makes the browser lay the page out there and then, a second layout before its first paint.
+ */
+let known: SystemInfo | undefined
+if (typeof window !== 'undefined') {
+  const forget = () => (known = undefined)
+  window.addEventListener('resize', forget, { passive: true })
+  window.addEventListener('orientationchange', forget, { passive: true })
+}
+const current = () => (known ??= read())
+
 export const systemInfo: SystemInfoService = {
-  getSync: read,
-  get: () => Promise.resolve().then(read),
+  getSync: current,
+  get: () => Promise.resolve().then(current),
 }
