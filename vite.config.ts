@@ -4,6 +4,8 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { contentPolicy } from './build/content-policy.ts'
+import { preloadFirstPages } from './scripts/vite-first-pages.ts'
+import { iconFontFile } from './scripts/vite-icon-font.ts'
 
 // Pages are laid out in rpx (750 across the app's width); the browser has no such unit, so every
 // "Nrpx" in a style sheet becomes a multiple of the --rpx custom property defined in app.css.
@@ -24,6 +26,9 @@ const apiPort = process.env.PORT ?? '8080'
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue() as Plugin,
+    iconFontFile(),
+    // The start page and the home tab it goes on to.
+    preloadFirstPages(['src/pages/index/start/start.vue', 'src/pages/index/index.vue']),
     ...contentPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

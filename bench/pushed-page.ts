@@ -1,13 +1,13 @@
 /**
- * From the tap on a home tile to the pushed page's section on screen with its page rendered in
- * it (its title bar, and the page's own root, which carries its own header). The slide that
- * follows is not counted. Each tap is the first of a fresh start, so the page's chunk is fetched.
+ * From the tap on a home tile or a member grid entry to the pushed page's section on screen with
+ * its page rendered in it (its title bar, and the page's own root, which carries its own header),
+ * for every page the two tabs open. The slide that follows is not counted. Each tap is the first
+ * of a fresh start, once the screen has painted and the network gone quiet, as a user's would be.
  */
 import {
   RUNS,
-  median,
+  medianOf,
   phoneContext,
-  round,
   shownAt,
   testToken,
   trackRequests,
@@ -18,23 +18,50 @@ import {
 } from './support'
 
 const BUDGET_MS = 100
-const TILES = 8
-/** Tiles of different weight: a figures table, a paged list, a text page. */
-const measured = [
-  { text: '周期业绩', route: '/pages/period/period' },
-  { text: 'VIP客户', route: '/pages/vipcus/vipcus' },
-  { text: '规章制度', route: '/pages/member/rules' },
+
+interface Tap {
+  /** The tab the tap is made on, its tappable entries, and how many of them it shows. */
+  tab: string
+  entry: string
+  count: number
+  text: string
+  route: string
+}
+
+/** The tabs whose entries open pages, and how many entries each shows. */
+const tabs = [
+  { tab: '/pages/index/index', entry: '.home__tile', count: 8 },
+  { tab: '/pages/member/member', entry: '.member__item', count: 8 },
 ]
 
-async function tapToShown(
-  ctx: BenchContext,
-  token: string,
-  tile: (typeof measured)[number],
-): Promise<number> {
+/**
+ * Every page the tabs' entries open (each names it in data-opens), each from the first tab that
+ * opens it, read from the app itself so a new entry is measured without a change here.
+ */
+async function discover(ctx: BenchContext, token: string): Promise<Tap[]> {
+  const taps: Tap[] = []
+  for (const t of tabs) {
+    const { context, page } = await phoneContext(ctx.browser, token)
+    await watchShown(context, t.entry, t.count)
+    await page.goto(`${ctx.base}${t.tab}`)
+    await shownAt(page)
+    const found = await page.$$eval(`${t.entry}[data-opens]`, (els) =>
+      els.map((e) => ({
+        text: (e.textContent ?? '').trim(),
+        route: e.getAttribute('data-opens')!,
+      })),
+    )
+    for (const f of found) if (!taps.some((x) => x.route === f.route)) taps.push({ ...t, ...f })
+    await context.close()
+  }
+  return taps
+}
+
+async function tapToShown(ctx: BenchContext, token: string, tile: Tap): Promise<number> {
   const { context, page } = await phoneContext(ctx.browser, token)
-  await watchShown(context, '.home__tile', TILES)
+  await watchShown(context, tile.entry, tile.count)
   const requests = trackRequests(page)
-  await page.goto(`${ctx.base}/`)
+  await page.goto(`${ctx.base}${tile.tab}`)
   await shownAt(page)
   await requests.settled(300)
   await page.evaluate((path) => {
@@ -55,7 +82,7 @@ async function tapToShown(
     }
     requestAnimationFrame(check)
   }, tile.route)
-  await page.locator('.home__tile', { hasText: tile.text }).tap()
+  await page.locator(tile.entry, { hasText: tile.text }).tap()
   const ms = await page
     .waitForFunction(() => {
       const w = window as unknown as { __tapAt?: number; __pushedAt?: number }
@@ -70,17 +97,19 @@ export const pushedPage: Benchmark = {
   name: 'pushed page',
   async run(ctx) {
     const token = await testToken(ctx.base)
+    const measured = await discover(ctx, token)
+    if (measured.length < 12) throw new Error(`only ${measured.length} pages found to open`)
     const times = measured.map(() => [] as number[])
     for (let i = 0; i < RUNS; i++)
       for (const [n, tile] of measured.entries()) times[n].push(await tapToShown(ctx, token, tile))
     return measured.map((tile, n): Figure => {
-      const ms = median(times[n])
+      const ms = medianOf(times[n])
       return {
-        figure: `tap "${tile.text}" to its page shown (median)`,
-        value: round(ms),
+        figure: `tap "${tile.text}" to ${tile.route} shown (median)`,
         unit: 'ms',
+        ...ms,
         budget: `≤ ${BUDGET_MS}`,
-        held: ms <= BUDGET_MS,
+        held: ms.value <= BUDGET_MS,
       }
     })
   },

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process'
 import { rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { lighthouseBench } from './lighthouse'
 import { env as longListEnv, longList } from './long-list'
 import { memory } from './memory'
 import { pageLists } from './page-lists'
@@ -18,13 +19,12 @@ const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
 // Both builds live under one folder that git, eslint and prettier ignore.
 const outDir = join(here, '.dist')
-const appDir = join(outDir, 'app')
 const shellDir = join(outDir, 'baseline')
 
-const all: Benchmark[] = [startUp, pushedPage, longList, memory, pageLists]
-// BENCH_ONLY="memory" runs the benchmarks whose name contains that text.
-const only = process.env.BENCH_ONLY
-const benchmarks = only ? all.filter((b) => b.name.includes(only)) : all
+const all: Benchmark[] = [startUp, pushedPage, lighthouseBench, longList, memory, pageLists]
+// BENCH_ONLY="memory" runs the benchmarks whose name contains that text ("memory,start" either).
+const only = process.env.BENCH_ONLY?.split(',')
+const benchmarks = only ? all.filter((b) => only.some((o) => b.name.includes(o))) : all
 // Settings the benchmarks need from the development back end, read when it answers.
 Object.assign(process.env, longListEnv)
 
@@ -35,7 +35,10 @@ const vite = (args: string[], env: Record<string, string> = {}) =>
     env: { ...process.env, ...env },
   })
 // The end-to-end build only adds the navigator on window, which the memory benchmark drives.
-vite(['--manifest', '--outDir', appDir], { VITE_WECHAT_MODE: 'stub', VITE_E2E: '1' })
+// BENCH_APP_DIR measures a build made so elsewhere (of another commit, to compare) instead.
+const appDir = process.env.BENCH_APP_DIR ?? join(outDir, 'app')
+if (!process.env.BENCH_APP_DIR)
+  vite(['--manifest', '--outDir', appDir], { VITE_WECHAT_MODE: 'stub', VITE_E2E: '1' })
 vite(['--config', join(here, 'baseline', 'vite.config.ts'), '--outDir', shellDir])
 
 const { buildServer } = await import('../dev-server/server')
@@ -71,6 +74,7 @@ const table = results.map((r) => ({
   benchmark: r.benchmark,
   figure: r.figure,
   value: `${r.value} ${r.unit}`,
+  spread: r.spread ? `${r.spread[0]}–${r.spread[1]}` : '',
   budget: r.budget ?? '',
   held: r.held === undefined ? '' : r.held ? 'yes' : 'NO',
 }))

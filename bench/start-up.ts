@@ -12,6 +12,7 @@ import {
   gzipSize,
   kB,
   median,
+  medianOf,
   phoneContext,
   round,
   shownAt,
@@ -33,10 +34,14 @@ interface ManifestChunk {
   isDynamicEntry?: boolean
 }
 
-/** One cold start of the app; with the JS and CSS files it asked for before the tiles showed. */
-async function startApp(ctx: BenchContext, token: string) {
+/**
+ * One cold start of the app, signed in to the home tab's tiles, or a first launch (nothing
+ * stored) to the start page's guide; with the JS and CSS files it asked for before it showed.
+ */
+async function startApp(ctx: BenchContext, token?: string) {
   const { context, page } = await phoneContext(ctx.browser, token)
-  await watchShown(context, '.home__tile', TILES)
+  if (token === undefined) await watchShown(context, '.guide__button', 1)
+  else await watchShown(context, '.home__tile', TILES)
   const asked = askedFiles(page)
   await page.goto(`${ctx.base}/`)
   const ms = await shownAt(page)
@@ -75,21 +80,28 @@ export const startUp: Benchmark = {
   async run(ctx) {
     const token = await testToken(ctx.base)
     const appMs: number[] = []
+    const firstMs: number[] = []
     const shellMs: number[] = []
     const firstScreen: number[] = []
     let firstFiles: string[] = []
     // One unmeasured start of each warms the servers and the browser's own code caches alike.
     await startApp(ctx, token)
+    await startApp(ctx)
     await startShell(ctx)
+    // App and shell alternate, so a busy spell of the machine falls on both alike.
     for (let i = 0; i < RUNS; i++) {
       const app = await startApp(ctx, token)
       appMs.push(app.ms)
       firstFiles = app.files
       firstScreen.push(app.files.reduce((sum, f) => sum + gzipSize(join(ctx.appDir, f)), 0))
       shellMs.push(await startShell(ctx))
+      firstMs.push((await startApp(ctx)).ms)
+      shellMs.push(await startShell(ctx))
     }
-    const app = median(appMs)
-    const shell = median(shellMs)
+    const app = medianOf(appMs)
+    const first = medianOf(firstMs)
+    const shell = medianOf(shellMs)
+    const budget = shell.value * 1.25
     const bytes = median(firstScreen)
     if (process.env.BENCH_VERBOSE) console.log('first screen files:', firstFiles)
 
@@ -100,13 +112,20 @@ export const startUp: Benchmark = {
     const largest = chunks.sized.reduce((a, b) => (b.bytes > a.bytes ? b : a))
 
     const figures: Figure[] = [
-      { figure: 'start-up to home tiles, shell (median)', value: round(shell), unit: 'ms' },
+      { figure: 'start-up to its first page, shell (median)', unit: 'ms', ...shell },
       {
-        figure: 'start-up to home tiles, app (median)',
-        value: round(app),
+        figure: 'start-up to home tiles, app signed in (median)',
         unit: 'ms',
-        budget: `≤ ${round(shell * 1.25)} (1.25x shell)`,
-        held: app <= shell * 1.25,
+        ...app,
+        budget: `≤ ${round(budget)} (1.25x shell)`,
+        held: app.value <= budget,
+      },
+      {
+        figure: 'start-up to the start page, app first launch (median)',
+        unit: 'ms',
+        ...first,
+        budget: `≤ ${round(budget)} (1.25x shell)`,
+        held: first.value <= budget,
       },
       {
         figure: 'first screen JS + CSS, gzip',

@@ -6,10 +6,11 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test'
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify from 'fastify'
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { delivery } from '../dev-server/delivery'
 
 export interface Figure {
   figure: string
@@ -18,6 +19,8 @@ export interface Figure {
   /** The budget as text, for the table; undefined for a figure reported without one. */
   budget?: string
   held?: boolean
+  /** The lowest and highest run of a median, for the table. */
+  spread?: [number, number]
 }
 
 export interface BenchContext {
@@ -134,32 +137,20 @@ export function trackRequests(page: Page): { settled(quietMs?: number): Promise<
   }
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-}
-
-/** Serves a built app from a folder on a free port; any path that is not a file opens index.html. */
+/**
+ * Serves a built app from a folder on a free port, delivered as the development back end
+ * delivers the app (compressed, hashed files cached), so the two are compared like for like; any
+ * path that is not a file opens index.html.
+ */
 export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    let file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''))
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
-  })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  const address = server.address()
+  const server = Fastify()
+  await server.register(delivery)
+  await server.register(fastifyStatic, { root: dir, prefix: '/' })
+  server.setNotFoundHandler((_req, reply) => reply.type('text/html').sendFile('index.html', dir))
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
-  }
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() }
 }
 
 /** The gzip size of a built file, in bytes. */
@@ -170,6 +161,14 @@ export function gzipSize(file: string): number {
 export const kB = (bytes: number) => Math.round(bytes / 102.4) / 10
 
 export const round = (n: number) => Math.round(n * 10) / 10
+
+/** The median of runs with their spread, as a figure's value and spread. */
+export function medianOf(values: number[]): { value: number; spread: [number, number] } {
+  return {
+    value: round(median(values)),
+    spread: [round(Math.min(...values)), round(Math.max(...values))],
+  }
+}
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { installChaos } from './chaos'
 import { createContext, type DevContext } from './context'
+import { delivery } from './delivery'
 import { installErrorAnswers, listenFailure } from './errors'
 import { installFieldLimits, requestLimits } from './limits'
 import { installSecurityHeaders } from './security-headers'
@@ -26,6 +27,7 @@ export async function buildServer(options: ServerOptions = {}) {
   const log = options.log ?? ((m: string) => console.log(m))
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: requestLimits.body })
   await app.register(formbody)
+  await app.register(delivery)
   installErrorAnswers(app, log)
   installFieldLimits(app)
   if (options.chaos) installChaos(app)

@@ -1,9 +1,10 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { App as CapApp } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { config } from './app/config'
-import { preloadAllPages, preloadPage, router } from './app/router'
+import { createIdlePreloader, preloadOnPress } from './app/preload'
+import { preloadPage, router } from './app/router'
 import { entryPagePath, homeTab } from './app/routes'
 import { storage } from './platform/storage'
 import { isNative } from './platform/device'
@@ -24,8 +25,15 @@ function registerIconFont() {
   }
 }
 
-function onLaunch() {
+function lockPortrait() {
   ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined)
+}
+
+function onLaunch() {
+  // A browser locks only in full screen, if at all: its try (and the plugin's web code it loads)
+  // waits until the first screen is up.
+  if (isNative()) lockPortrait()
+  else requestAnimationFrame(() => setTimeout(lockPortrait, 0))
   log.log('App Launch')
 }
 
@@ -58,9 +66,12 @@ function watchBackKey() {
 
 async function start() {
   // The first page's chunk, and after the first launch the home tab's, which the start page goes
-  // straight on to, are fetched while the app object starts.
-  const firstPage = preloadPage(location.pathname === '/' ? `/${entryPagePath}` : location.pathname)
-  if (storage.get('launchFlag')) void preloadPage(homeTab)
+  // straight on to, are fetched while the app object starts; the app mounts once both are here,
+  // so the home tab renders whole in the start page's first pass instead of a placeholder first.
+  const path = location.pathname === '/' ? `/${entryPagePath}` : location.pathname
+  const firstPages = [preloadPage(path)]
+  if (path === `/${entryPagePath}` && storage.get('launchFlag'))
+    firstPages.push(preloadPage(homeTab))
   registerIconFont()
   const app = createApp(App)
   app.use(router)
@@ -69,11 +80,15 @@ async function start() {
   watchForeground()
   if (isNative()) watchBackKey()
   if (!isNative() && matchMedia('(hover: hover)').matches) await import('@vant/touch-emulator')
-  await Promise.all([navigator.install(router), firstPage])
+  preloadOnPress()
+  await Promise.all([navigator.install(router), ...firstPages])
   if (import.meta.env.DEV || import.meta.env.VITE_E2E) Object.assign(window, { __nav: navigator })
   app.mount('#app')
-  requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))
-  setTimeout(preloadAllPages, 1000)
+  // A browser has no splash screen to hide.
+  if (isNative()) requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))
+  const preloader = createIdlePreloader()
+  preloader.screenShown()
+  watch(navigator.top, () => preloader.screenShown())
 }
 
 void start()

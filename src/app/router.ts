@@ -49,21 +49,9 @@ export function preloadPage(path: string): Promise<unknown> {
   return load(path).catch(() => undefined)
 }
 
-/**
- * Once the first page has shown, every other page's chunk is fetched one by one while the
- * browser is idle, so a tap never waits for the network.
- */
-export function preloadAllPages() {
-  const idle: (fn: () => void) => void =
-    typeof requestIdleCallback === 'function'
-      ? (fn) => requestIdleCallback(fn, { timeout: 2000 })
-      : (fn) => setTimeout(fn, 100)
-  const queue = routes.map((r) => r.path)
-  const next = () => {
-    const path = queue.shift()
-    if (path) idle(() => void preloadPage(path).then(next))
-  }
-  next()
+/** Whether a page's chunk has arrived, so it renders at once. */
+export function isLoaded(path: string): boolean {
+  return loaded.has(path)
 }
 
 const components = new Map<string, Component>()

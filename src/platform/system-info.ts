@@ -22,22 +22,17 @@ function read(): SystemInfo {
   }
 }
 
-// Reading the window's size lays out a page that has just changed, so each page opening would pay
-// for a full layout: the sizes are read once and again only when the window is resized.
-let cached: SystemInfo | undefined
-let listening = false
-function current(): SystemInfo {
-  if (!cached) {
-    cached = read()
-    if (!listening && typeof window !== 'undefined') {
-      listening = true
-      const forget = () => (cached = undefined)
-      window.addEventListener('resize', forget)
-      window.addEventListener('orientationchange', forget)
-    }
-  }
-  return { ...cached }
+/**
+ * Read once and again only after a resize: reading the window's size while a page is being built
+ * makes the browser lay the page out there and then, a second layout before its first paint.
+ */
+let known: SystemInfo | undefined
+if (typeof window !== 'undefined') {
+  const forget = () => (known = undefined)
+  window.addEventListener('resize', forget, { passive: true })
+  window.addEventListener('orientationchange', forget, { passive: true })
 }
+const current = () => (known ??= read())
 
 export const systemInfo: SystemInfoService = {
   getSync: current,

@@ -19,6 +19,15 @@ const tricks = `
 const viewer = '/pages/webview/webview'
 const view = (page: Page) => page.locator(`section[data-route="${viewer}"]`)
 
+/**
+ * Waits until no page slides. The app drops a tap made during a slide, and a click into a frame
+ * cannot see that: Playwright skips its check of what a point hits for a frame inside a moving
+ * (transformed) page, so the click would go nowhere, and a refused action would pass unseen.
+ */
+async function settled(page: Page) {
+  await expect(page.locator('.page-enter-active, .page-leave-active')).toHaveCount(0)
+}
+
 test.beforeEach(async ({ page, context, request }) => {
   await signIn(page, request)
   await context.route(`${outside}/**`, (route) => {
@@ -67,6 +76,7 @@ test.describe('the web page viewer', () => {
     context.on('page', (p) => events.push(`window: ${p.url()}`))
     await page.goto('/pages/index/index')
     await push(page, `${viewer}?link=${outside}/tricks`)
+    await settled(page)
     const frame = page.frameLocator('iframe')
     await expect(view(page).locator('iframe')).toHaveAttribute(
       'sandbox',
@@ -89,6 +99,7 @@ test.describe('the web page viewer', () => {
     await page.goto('/pages/index/index')
     await push(page, '/pages/member/about/about')
     await push(page, `${viewer}?link=${outside}/1`)
+    await settled(page)
     const frame = page.frameLocator('iframe')
     await expect(frame.locator('h1')).toHaveText('第1页')
     await frame.getByText('下一页').click()

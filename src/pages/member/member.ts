@@ -30,6 +30,13 @@ const gatedPages: Record<number, string> = {
 }
 
 export const loginUrl = '/pages/member/login'
+const aboutPage = '/pages/member/about/about'
+
+/** The page a grid entry opens for a signed-in user; empty for sign-out. */
+export function pageOf(name: string | number): string {
+  const n = Number(name)
+  return n === 1 ? aboutPage : (gatedPages[n] ?? '')
+}
 
 export function createMemberPage(env: PageEnv) {
   const state = reactive({
@@ -69,7 +76,7 @@ export function createMemberPage(env: PageEnv) {
 
   function jumpUrl(name: string | number) {
     const n = Number(name)
-    if (n === 1) return env.nav.push('/pages/member/about/about')
+    if (n === 1) return env.nav.push(aboutPage)
     if (n === 8) return void cleanUser()
     const page = gatedPages[n]
     if (!page) return
