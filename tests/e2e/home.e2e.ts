@@ -115,8 +115,9 @@ test.describe('the home tab', () => {
     await expect(rank.locator('.rank__place--1 .rank__amount')).toHaveText(/^交易额:\d+\.\d\d$/)
     await expect(rank.locator('.rank__place--1')).toHaveCSS('color', 'rgb(216, 40, 37)')
     const rows = rank.locator('.rank__row')
-    await expect(rows).toHaveCount(30)
     await expect(rows.first().locator('.rank__row-place')).toHaveText('4')
+    // Rows below the screen are drawn as the reader comes near them, not all at once.
+    expect(await rows.count()).toBeLessThan(37)
     await scrollToEnd(rank, rows, 37)
     await expect(rows.last().locator('.rank__row-place')).toHaveText('40')
     await page.goBack()
