@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => ({
     iconFontFile(),
     // The start page and the home tab it goes on to.
     preloadFirstPages(['src/pages/index/start/start.vue', 'src/pages/index/index.vue']),
-    ...contentPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+    contentPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },

@@ -40,8 +40,12 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     .join('; ')
 }
 
-/** Writes the policy into the built index.html, where the app and the back end read it. */
-function policyMeta(env: Record<string, string | undefined>): Plugin {
+/**
+ * Writes the policy into the built index.html, where the app and the back end read it. The kit's
+ * remote icon-font source, which the policy would block, is dropped where the icon font becomes a
+ * file of ours (scripts/vite-icon-font.ts).
+ */
+export function contentPolicy(env: Record<string, string | undefined>): Plugin {
   const policy = contentSecurityPolicy(env)
   return {
     name: 'content-security-policy',
@@ -52,30 +56,4 @@ function policyMeta(env: Record<string, string | undefined>): Plugin {
         `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
       ),
   }
-}
-
-/**
- * The control kit's icon font lists a copy on a remote host after the inlined one; the policy would
- * block that request (a console error at every start) and the inlined copy always serves, so
- * every source after the first that is not inlined is dropped from the kit's font faces.
- */
-function inlineKitFonts(): Plugin {
-  const remoteSource = /,\s*url\((?!\s*["']?data:)[^)]*\)(?:\s*format\([^)]*\))?/g
-  return {
-    name: 'inline-kit-fonts',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]node_modules[\\/]vant[\\/].*\.css$/.test(id.split('?')[0])) return undefined
-      if (!code.includes('@font-face')) return undefined
-      return {
-        code: code.replace(/@font-face\s*{[^}]*}/g, (face) => face.replace(remoteSource, '')),
-        map: null,
-      }
-    },
-  }
-}
-
-/** The build's content policy and what keeps the app inside it. */
-export function contentPolicy(env: Record<string, string | undefined>): Plugin[] {
-  return [policyMeta(env), inlineKitFonts()]
 }
