@@ -18,7 +18,9 @@ import './styles/app.css'
 function registerIconFont() {
   // Pages that name the family fall back to the system font while, or if, it cannot be fetched.
   try {
-    const face = new FontFace('iconfont', `url(${config.iconFontUrl}) format('truetype')`)
+    const face = new FontFace('iconfont', `url(${config.iconFontUrl}) format('truetype')`, {
+      display: 'swap',
+    })
     document.fonts.add(face)
     face.load().catch(() => undefined)
   } catch {
