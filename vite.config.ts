@@ -40,6 +40,9 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
+    // One style sheet for the whole app: the first screen waits for one file instead of one per
+    // chunk it loads, and a pushed page never waits for its styles.
+    cssCodeSplit: false,
     rollupOptions: {
       output: {
         codeSplitting: {
