@@ -24,7 +24,7 @@ rpxUnits.postcss = true
 const apiPort = process.env.PORT ?? '8080'
 
 const firstScreenKit =
-  /node_modules[\\/]vant[\\/]es[\\/](button|cell|field|icon|image|notice-bar|search|swipe|swipe-item)[\\/]/
+  /node_modules[\\/]vant[\\/]es[\\/](button|icon|image|notice-bar|swipe|swipe-item)[\\/]/
 
 export default defineConfig(({ mode }) => ({
   plugins: [
