@@ -23,6 +23,9 @@ rpxUnits.postcss = true
 
 const apiPort = process.env.PORT ?? '8080'
 
+const firstScreenKit =
+  /node_modules[\\/]vant[\\/]es[\\/](button|icon|image|notice-bar|swipe|swipe-item)[\\/]/
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue() as Plugin,
@@ -37,6 +40,19 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
+    // One style sheet for the whole app: the first screen waits for one file instead of one per
+    // chunk it loads, and a pushed page never waits for its styles.
+    cssCodeSplit: false,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          // The kit parts the start page and the home tab show (with the framework they stand on)
+          // travel in one script and one style sheet: each file the first screen waits for costs
+          // the main thread a task of its own as it arrives, and a round trip on a slow network.
+          groups: [{ name: 'first-screen', test: firstScreenKit }],
+        },
+      },
+    },
   },
   server: {
     proxy: {

@@ -10,6 +10,7 @@ import { storage } from './platform/storage'
 import { isNative } from './platform/device'
 import { log } from './platform/log'
 import { navigator } from './platform/navigator'
+import { guideSeen } from './pages/index/start/start'
 import App from './App.vue'
 import 'vant/es/toast/style'
 import './styles/app.css'
@@ -17,7 +18,9 @@ import './styles/app.css'
 function registerIconFont() {
   // Pages that name the family fall back to the system font while, or if, it cannot be fetched.
   try {
-    const face = new FontFace('iconfont', `url(${config.iconFontUrl}) format('truetype')`)
+    const face = new FontFace('iconfont', `url(${config.iconFontUrl}) format('truetype')`, {
+      display: 'swap',
+    })
     document.fonts.add(face)
     face.load().catch(() => undefined)
   } catch {
@@ -65,13 +68,13 @@ function watchBackKey() {
 }
 
 async function start() {
-  // The first page's chunk, and after the first launch the home tab's, which the start page goes
-  // straight on to, are fetched while the app object starts; the app mounts once both are here,
-  // so the home tab renders whole in the start page's first pass instead of a placeholder first.
-  const path = location.pathname === '/' ? `/${entryPagePath}` : location.pathname
-  const firstPages = [preloadPage(path)]
-  if (path === `/${entryPagePath}` && storage.get('launchFlag'))
-    firstPages.push(preloadPage(homeTab))
+  // After the first launch the start page would go on to the home tab at once: the app opens
+  // there instead, without drawing the start page and taking it down in its first frame.
+  const at = location.pathname === '/' ? `/${entryPagePath}` : location.pathname
+  const opening = at === `/${entryPagePath}` && guideSeen(storage) ? homeTab : undefined
+  // The first page's chunk is fetched while the app object starts, and the app mounts once it is
+  // here, so the page renders whole in the first pass instead of a placeholder first.
+  const firstPage = preloadPage(opening ?? at)
   registerIconFont()
   const app = createApp(App)
   app.use(router)
@@ -81,7 +84,7 @@ async function start() {
   if (isNative()) watchBackKey()
   if (!isNative() && matchMedia('(hover: hover)').matches) await import('@vant/touch-emulator')
   preloadOnPress()
-  await Promise.all([navigator.install(router), ...firstPages])
+  await Promise.all([navigator.install(router, opening), firstPage])
   if (import.meta.env.DEV || import.meta.env.VITE_E2E) Object.assign(window, { __nav: navigator })
   app.mount('#app')
   // A browser has no splash screen to hide.

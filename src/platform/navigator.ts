@@ -231,7 +231,9 @@ export function createNavigator() {
   const nav: Navigator & {
     state: typeof state
     top: typeof top
-    install(r: Router): Promise<void>
+    /** Takes over the router's history; `opening`, when given, is the page the app opens on
+     *  in place of the address it was started at. */
+    install(r: Router, opening?: string): Promise<void>
     resume(): void
     isTop(entry: PageEntry): boolean
     /** Calls `listener` after every change of the stack; returns the way to stop. */
@@ -299,12 +301,12 @@ export function createNavigator() {
       while (pendingWork > 0) await work
     },
 
-    async install(r) {
+    async install(r, opening) {
       router = r
       r.options.history.listen(arrive)
       await r.isReady()
       const here = r.currentRoute.value
-      const route = findRoute(here.path) ?? findRoute(startPath)!
+      const route = findRoute(opening ?? here.path) ?? findRoute(startPath)!
       const query = route.path === here.path ? queryOf(here.query) : {}
       if (route.isTabBar || route.path === startPath) {
         const first = route.isTabBar ? tabEntry(route) : entryFor(route, query, 'none')

@@ -9,6 +9,11 @@ function isSet(value: string): boolean {
   return !['', 'false', '0', 'null', 'undefined'].includes(value.trim())
 }
 
+/** Whether the guide was passed on an earlier launch, so the start page goes straight home. */
+export function guideSeen(storage: Pick<PageEnv['storage'], 'get'>): boolean {
+  return isSet(storage.get(launchFlagKey))
+}
+
 export function createStartPage(env: PageEnv) {
   const state = reactive({
     src: '/static/img/guide.png',
@@ -17,7 +22,7 @@ export function createStartPage(env: PageEnv) {
   })
 
   function loadExecution() {
-    if (isSet(env.storage.get(launchFlagKey))) env.nav.switchTab(homeTab)
+    if (guideSeen(env.storage)) env.nav.switchTab(homeTab)
     else state.guidePages = false
   }
 
