@@ -118,6 +118,13 @@ describe('the growing window', () => {
     },
   )
 
+  it('draws a batch at once where there is no observer to tell it the view', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const wrapper = mount(List, { props: { items: many, first: 0 }, attachTo: document.body })
+    await nextTick()
+    expect(wrapper.findAll('li')).toHaveLength(30)
+  })
+
   it('reaches the last entry a batch at a time as the reader scrolls to the end', async () => {
     // Large batches keep the walk to the end short here; the rule is the same.
     const batch = 400

@@ -28,7 +28,8 @@ export function useGrowingWindow<T>(
   first = batch,
 ) {
   // A reload of the list keeps what the reader has reached; a shorter list is cut by the slice.
-  const count = ref(first)
+  // Without an observer the view is never known, so a batch is drawn at once all the same.
+  const count = ref(typeof IntersectionObserver === 'undefined' ? Math.max(first, batch) : first)
   const marker: Ref<Element | null> = ref(null)
   // Sliced from the list itself: a copy of the whole list would read every entry of it.
   const shown = computed(() => items().slice(from, from + count.value))
