@@ -138,22 +138,19 @@ const cases: Case[] = [
   },
 ]
 
-/** Installed before the app: records the back end's answers and the long tasks, and watches for
- * the first frame in which the armed list is laid out. */
+/** Installed before the app: records the long tasks, and watches for the first frame in which
+ * the armed list is laid out after its answer has arrived. */
 function watcher() {
   const w = window as unknown as {
-    __answers: Array<{ name: string; end: number }>
     __long: Array<{ start: number; duration: number }>
     __arm(endpoint: string, selector: string): void
     __seen?: { answer: number; shown: number }
   }
-  w.__answers = []
   w.__long = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (e.name.includes('/data/'))
-        w.__answers.push({ name: e.name, end: e.startTime + e.duration })
-  }).observe({ type: 'resource', buffered: true })
+  // The answer is looked up in the timeline itself, in the frame: an observer's report of it is a
+  // task of low priority that can wait behind the page's image loads and would count as the list's.
+  // The buffer is made roomy so a long session's entries never push the answer out.
+  performance.setResourceTimingBufferSize(100_000)
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
@@ -161,11 +158,13 @@ function watcher() {
     const armedAt = performance.now()
     w.__seen = undefined
     const check = () => {
-      const answer = w.__answers.find((a) => a.name.includes(endpoint) && a.end >= armedAt)
+      const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (a) => a.name.includes(endpoint) && a.responseEnd >= armedAt,
+      )
       const el = answer && document.querySelector(selector)
       const box = el?.getBoundingClientRect()
       if (answer && box && box.width > 0 && box.height > 0)
-        w.__seen = { answer: answer.end, shown: performance.now() }
+        w.__seen = { answer: answer.responseEnd, shown: performance.now() }
       else requestAnimationFrame(check)
     }
     requestAnimationFrame(check)
@@ -207,6 +206,9 @@ async function measure(ctx: BenchContext, token: string, c: Case) {
   })
   await page.goto(`${ctx.base}/`)
   await page.locator('.tab-bar').waitFor()
+  // Playwright compiles its own helper in the page the first time it waits on a function there;
+  // done now, that work stays out of the list's figures.
+  await page.waitForFunction(() => true)
   await quiet(page)
   if (!c.before) await arm(page, c)
   await page.evaluate((url) => {

@@ -72,4 +72,14 @@ describe('the waterfall', () => {
     columns.forEach((column, c) => expect(whole[c].slice(0, column.length)).toEqual(column))
     expect(wrapper.find('.waterfall__more').exists()).toBe(true)
   })
+
+  it('draws nothing with the page when it lies below the first screen, and waits for the view', () => {
+    const items = Array.from({ length: 100 }, (_, n) => ({ id: n, h: 100 }))
+    const wrapper = mount(WaterfallList, {
+      props: { items, heightOf: (i: unknown) => (i as { h: number }).h, belowFold: true },
+      slots: { default: () => h('i') },
+    })
+    expect(wrapper.findAll('.waterfall__cell')).toHaveLength(0)
+    expect(wrapper.find('.waterfall__more').exists()).toBe(true)
+  })
 })

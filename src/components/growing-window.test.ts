@@ -62,9 +62,16 @@ const List = defineComponent({
   props: {
     items: { type: Array as PropType<string[]>, required: true },
     batch: { type: Number, default: 30 },
+    first: { type: Number, default: undefined },
   },
   setup(props) {
-    const { shown, more, marker } = useGrowingWindow(() => props.items, props.batch)
+    const { shown, more, marker } = useGrowingWindow(
+      () => props.items,
+      props.batch,
+      600,
+      0,
+      props.first,
+    )
     return () =>
       h('div', { class: 'area', style: 'overflow-y: auto' }, [
         h(
@@ -90,6 +97,31 @@ describe('the growing window', () => {
     expect(wrapper.findAll('li')).toHaveLength(30)
     expect(FakeObserver.all[0].options.root).toBe(wrapper.find('.area').element)
     await settle()
+    expect(wrapper.findAll('li')).toHaveLength(30)
+  })
+
+  it.each([
+    ['a screenful', 5, 35],
+    ['nothing, for a list below the first screen,', 0, 30],
+  ])(
+    'draws %s before the view is known, then a batch once it reaches the list',
+    async (_c, first, after) => {
+      const wrapper = mount(List, { props: { items: many, first }, attachTo: document.body })
+      await nextTick()
+      expect(wrapper.findAll('li')).toHaveLength(first)
+      expect(wrapper.find('.marker').exists()).toBe(true)
+      FakeObserver.reach = (el) => el.classList.contains('marker')
+      FakeObserver.all[0].deliver()
+      await nextTick()
+      expect(wrapper.findAll('li')).toHaveLength(after)
+      expect(wrapper.findAll('li')[after - 1].text()).toBe(`条目${after - 1}`)
+    },
+  )
+
+  it('draws a batch at once where there is no observer to tell it the view', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const wrapper = mount(List, { props: { items: many, first: 0 }, attachTo: document.body })
+    await nextTick()
     expect(wrapper.findAll('li')).toHaveLength(30)
   })
 

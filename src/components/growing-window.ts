@@ -21,9 +21,15 @@ export function useGrowingWindow<T>(
   ahead = 600,
   /** Entries at the list's head that the page draws elsewhere. */
   from = 0,
+  /**
+   * Entries drawn at once, before the view is known: a screenful lets the first screen show
+   * sooner; 0 suits a list below the first screen, which then waits for the observer.
+   */
+  first = batch,
 ) {
   // A reload of the list keeps what the reader has reached; a shorter list is cut by the slice.
-  const count = ref(batch)
+  // Without an observer the view is never known, so a batch is drawn at once all the same.
+  const count = ref(typeof IntersectionObserver === 'undefined' ? Math.max(first, batch) : first)
   const marker: Ref<Element | null> = ref(null)
   // Sliced from the list itself: a copy of the whole list would read every entry of it.
   const shown = computed(() => items().slice(from, from + count.value))

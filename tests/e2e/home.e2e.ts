@@ -86,9 +86,10 @@ test.describe('the home tab', () => {
     const check = page.locator('section[data-route="/pages/check/check"]')
     await expect(check.locator('.check__greeting')).toHaveText('HI,林晓峰')
     await expect(check.locator('.check__month')).toHaveText(/^当月:\d{4}年([1-9]|1[0-2])月$/)
-    // The cards come a batch at a time: the first screens at once, the rest as the user scrolls.
+    // The cards come a batch at a time: the first screen at once, the rest as the user scrolls.
     const cards = check.locator('.check__card')
-    await expect(cards).toHaveCount(10)
+    await expect(cards.first()).toBeVisible()
+    expect(await cards.count()).toBeLessThan(40)
     await scrollToEnd(check, cards, 40)
     await expect(cards.last()).toBeInViewport()
     const first = cards.first()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { mount } from '@vue/test-utils'
 import { pageContextKey, type PageEnv } from '@/app/page'
@@ -167,7 +167,27 @@ describe('the activity page', () => {
   })
 })
 
+/** A view that reaches every list's end: each watched element is reported in reach, as a frame
+ * would report it. */
+class ViewReachingAll {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() =>
+      this.callback(
+        [{ target, isIntersecting: true } as unknown as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      ),
+    )
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
 describe('the activity page on screen', () => {
+  // The photo wall sits below the first screen and draws once the view is known.
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', ViewReachingAll))
+  afterEach(() => vi.unstubAllGlobals())
+
   async function shown(detail?: unknown) {
     const t = testEnv({ api: fakeApi() })
     const entry = { key: 1, query: { id: '3' }, alive: true } as unknown as PageEntry
