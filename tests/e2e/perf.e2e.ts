@@ -63,6 +63,29 @@ test.describe('performance tables', () => {
     await expect(page.locator('.perf-table__total-value')).toHaveText(['0', '0', '0'])
   })
 
+  // The picker is built in idle time after the page shows; a tap before that builds it at once.
+  for (const [when, idle] of [
+    ['once the page has idled', false],
+    ['before the page has had idle time', true],
+  ] as const) {
+    test(`the month key opens the month picker ${when}, and a chosen month is asked for`, async ({
+      page,
+    }) => {
+      if (idle) await page.addInitScript(() => (window.requestIdleCallback = () => 0))
+      const now = new Date()
+      await page.goto('/pages/monthperf/monthperf')
+      const key = page.locator('.monthperf__stepper .step-bar__key')
+      await expect(key).toHaveText(monthText(now))
+      await key.click()
+      const picker = page.locator('.van-popup', { hasText: '选择日期' })
+      await expect(picker).toBeVisible()
+      const chosen = asked(page, 'getMonthPref')
+      await picker.getByRole('button', { name: '确认' }).click()
+      expect(fieldsOf(await chosen)).toEqual({ daytime: monthText(now) })
+      await expect(picker).toBeHidden()
+    })
+  }
+
   test('the period page shows its rows', async ({ page }) => {
     const first = asked(page, 'getPeriod')
     await page.goto('/pages/period/period')
