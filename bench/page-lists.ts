@@ -57,7 +57,7 @@ const fieldsIn =
     body.data = data
   }
 
-const avatar = '/static/avatar/a1.png'
+const avatar = '/static/avatar/a1.webp'
 const cases: Case[] = [
   {
     name: 'attendance cards',
@@ -122,7 +122,7 @@ const cases: Case[] = [
       content: {
         id: 1,
         title: '合影',
-        image: '/static/demo/league/act-1.png',
+        image: '/static/demo/league/act-1.webp',
         width: 600,
         height: 400,
       },
@@ -133,7 +133,7 @@ const cases: Case[] = [
     name: 'team-culture list',
     path: '/pages/teancultrue/teancultrue',
     endpoint: '/data/api.league/list',
-    grow: listIn({ id: 1, title: '梧桐山徒步登高', image: '/static/demo/league/act-1.png' }),
+    grow: listIn({ id: 1, title: '梧桐山徒步登高', image: '/static/demo/league/act-1.webp' }),
     selector: '.waterfall__cell',
   },
 ]

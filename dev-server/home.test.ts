@@ -22,7 +22,7 @@ describe('home, ranking and attendance endpoints', () => {
     const app = await buildServer({ log: () => undefined })
     const res = (await app.inject({ method: 'GET', url: '/data/api.data/getTeam' })).json()
     expect(res.data.map((s: { id: number }) => s.id)).toEqual([1, 2, 3, 4, 5, 6])
-    for (const s of res.data) expect(s.cover).toMatch(/^\/static\/demo\/.+\.png$/)
+    for (const s of res.data) expect(s.cover).toMatch(/^\/static\/demo\/.+\.webp$/)
   })
 
   it('ranks all 40 marketers, highest amount first', async () => {

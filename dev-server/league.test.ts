@@ -76,7 +76,7 @@ describe('the team-building endpoints', () => {
       const res = await call('data/artContent', { aid }, 'GET')
       expect(res).toMatchObject({
         code: 1,
-        data: { image: `/static/demo/league/article-${aid}.png` },
+        data: { image: `/static/demo/league/article-${aid}.webp` },
       })
     }
     expect((await call('data/artContent', { aid: 99 }, 'GET')).code).toBe(0)

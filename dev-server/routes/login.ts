@@ -28,7 +28,7 @@ export default function register(ctx: DevContext) {
     const user: DevUser = {
       id,
       nickname: fields.nickname || `用户${String(id).padStart(4, '0')}`,
-      headimg: fields.headimg || `/static/avatar/a${(id % 8) + 1}.png`,
+      headimg: fields.headimg || `/static/avatar/a${(id % 8) + 1}.webp`,
       phone: fields.phone ?? '',
       authkey: `QV${randomBytes(4).toString('hex').toUpperCase()}`,
       openid: fields.openid ?? '',

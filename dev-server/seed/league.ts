@@ -66,7 +66,7 @@ function photos(from: number, count: number): DevPhoto[] {
   return Array.from({ length: count }, (_, k) => {
     const i = (from + k) % photoHeights.length
     return {
-      image: `/static/demo/league/photo-${i + 1}.png`,
+      image: `/static/demo/league/photo-${i + 1}.webp`,
       width: 600,
       height: photoHeights[i],
       title: photoTitles[i],
@@ -83,7 +83,7 @@ function players(from: number, count: number): DevPlayer[] {
         ? marketerNames[i % marketerNames.length]
         : customerNames[i % customerNames.length]
     return {
-      headimg: `/static/avatar/a${(i % 8) + 1}.png`,
+      headimg: `/static/avatar/a${(i % 8) + 1}.webp`,
       name,
       phone: `139${String(20000000 + i * 104729).slice(-8)}`,
     }
@@ -183,7 +183,7 @@ export const activities: DevActivity[] = plan.map(
     endtime,
     content,
     summary,
-    image: `/static/demo/league/act-${i + 1}.png`,
+    image: `/static/demo/league/act-${i + 1}.webp`,
     width: 600,
     height: activityHeights[i],
     players: players(i * 5, nPlayers),
@@ -201,7 +201,7 @@ export const articles: Array<{ id: number; title: string; image: string }> = [
   '年度表彰 荣耀时刻',
   '公益同行 温暖相伴',
   '季度冠军 再创新高',
-].map((title, i) => ({ id: i + 1, title, image: `/static/demo/league/article-${i + 1}.png` }))
+].map((title, i) => ({ id: i + 1, title, image: `/static/demo/league/article-${i + 1}.webp` }))
 
 /** The venue rules, as shared into a chat. */
 export const guideShare = {

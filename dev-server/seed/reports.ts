@@ -33,7 +33,7 @@ export function seededRandom(seed: number) {
 export const marketers = marketerNames.map((nickname, i) => ({
   id: i + 1,
   nickname,
-  headimg: `/static/avatar/a${(i % 8) + 1}.png`,
+  headimg: `/static/avatar/a${(i % 8) + 1}.webp`,
 }))
 
 export const rulesHtml = `<h2>一、考勤管理</h2>

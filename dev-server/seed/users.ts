@@ -55,7 +55,7 @@ export const marketerNames = [
 export const users: DevUser[] = marketerNames.map((nickname, i) => ({
   id: i + 1,
   nickname,
-  headimg: `/static/avatar/a${(i % 8) + 1}.png`,
+  headimg: `/static/avatar/a${(i % 8) + 1}.webp`,
   phone: i % 3 === 2 ? '' : `13${String(800000000 + i * 7919).padStart(9, '0')}`,
   authkey: `QV${String(100000 + i * 37).padStart(6, '0')}${'KJHGFDSAZX'[i % 10]}`,
   openid: `oDEV${String(i + 1).padStart(12, '0')}`,

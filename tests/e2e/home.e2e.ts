@@ -19,7 +19,7 @@ test.describe('the home tab', () => {
     const banners = tab.locator('.home__banner .carousel__item')
     await expect(banners).toHaveCount(3)
     await expect(banners.first()).toContainText('周末派对季')
-    await expect(banners.first().locator('img')).toHaveAttribute('src', '/static/demo/banner1.png')
+    await expect(banners.first().locator('img')).toHaveAttribute('src', '/static/demo/banner1.webp')
 
     await expect(tab.locator('.home__tile')).toHaveText([
       '周期业绩',

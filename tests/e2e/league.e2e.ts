@@ -75,7 +75,7 @@ test.describe('team building', () => {
     await push(page, '/pages/detail/detail?id=3')
     const article = section(page, '/pages/detail/detail')
     const picture = article.locator('.article__picture')
-    await expect(picture).toHaveAttribute('src', '/static/demo/league/article-3.png')
+    await expect(picture).toHaveAttribute('src', '/static/demo/league/article-3.webp')
     const box = await picture.boundingBox()
     expect(box?.width).toBeCloseTo(390, 0)
     expect(box?.height).toBeCloseTo((390 * 1682) / 750, 0)

@@ -14,7 +14,7 @@ const detailUrl = '/data/api.league/detail'
 const shareUrl = '/data/api.league/getshare'
 
 const info = {
-  image: '/static/demo/league/act-1.png',
+  image: '/static/demo/league/act-1.webp',
   title: '春季拓展',
   status: '报名中',
   starttime: '2026-03-01',
