@@ -24,7 +24,7 @@ rpxUnits.postcss = true
 const apiPort = process.env.PORT ?? '8080'
 
 const firstScreenKit =
-  /node_modules[\\/]vant[\\/]es[\\/](button|icon|image|notice-bar|swipe|swipe-item)[\\/]/
+  /node_modules[\\/]vant[\\/]es[\\/](button|cell|field|icon|image|notice-bar|swipe|swipe-item)[\\/]/
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -46,9 +46,10 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       output: {
         codeSplitting: {
-          // The kit parts the start page and the home tab show (with the framework they stand on)
-          // travel in one script and one style sheet: each file the first screen waits for costs
-          // the main thread a task of its own as it arrives, and a round trip on a slow network.
+          // The kit parts the start page and the home tab show, and the form parts most pages
+          // open with, travel in one script with the framework they stand on: each file the first
+          // screen waits for costs a task of its own as it arrives and a round trip on a slow
+          // network, and a tap into a form finds its parts already run once.
           groups: [{ name: 'first-screen', test: firstScreenKit }],
         },
       },

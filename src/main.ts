@@ -3,7 +3,7 @@ import { App as CapApp } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { config } from './app/config'
-import { createIdlePreloader, preloadOnPress } from './app/preload'
+import { createIdlePreloader, preloadIconFont, preloadOnPress } from './app/preload'
 import { preloadPage, router } from './app/router'
 import { entryPagePath, homeTab } from './app/routes'
 import { storage } from './platform/storage'
@@ -89,6 +89,7 @@ async function start() {
   app.mount('#app')
   // A browser has no splash screen to hide.
   if (isNative()) requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))
+  preloadIconFont()
   const preloader = createIdlePreloader()
   preloader.screenShown()
   watch(navigator.top, () => preloader.screenShown())

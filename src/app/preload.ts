@@ -28,6 +28,16 @@ const browser: Scheduler = {
   later: (fn, ms) => setTimeout(fn, ms),
 }
 
+/**
+ * Fetches the kit's icon font (every title bar's back arrow is a glyph of it) once the first
+ * screen has painted and the main thread is idle, so the first page pushed does not wait for it.
+ */
+export function preloadIconFont(schedule: Scheduler = browser) {
+  schedule.painted(() =>
+    schedule.idle(() => void document.fonts?.load('16px vant-icon').catch(() => undefined)),
+  )
+}
+
 /** How long after a screen shows the pages it cannot open begin to load. */
 export const REST_DELAY_MS = 5000
 
