@@ -34,9 +34,11 @@ function lockPortrait() {
 
 function onLaunch() {
   // A browser locks only in full screen, if at all: its try (and the plugin's web code it loads)
-  // waits until the first screen is up.
+  // waits for a quiet moment after the first screen, so its fetch never competes with it.
   if (isNative()) lockPortrait()
-  else requestAnimationFrame(() => setTimeout(lockPortrait, 0))
+  else if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(lockPortrait, { timeout: 3000 })
+  else setTimeout(lockPortrait, 1000)
   log.log('App Launch')
 }
 
