@@ -3,7 +3,7 @@ import { App as CapApp } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { config } from './app/config'
-import { createIdlePreloader, preloadIconFont, preloadOnPress } from './app/preload'
+import { createIdlePreloader, preloadIconFont, preloadOnPress, whenIdle } from './app/preload'
 import { preloadPage, router } from './app/router'
 import { entryPagePath, homeTab } from './app/routes'
 import { storage } from './platform/storage'
@@ -36,9 +36,7 @@ function onLaunch() {
   // A browser locks only in full screen, if at all: its try (and the plugin's web code it loads)
   // waits for a quiet moment after the first screen, so its fetch never competes with it.
   if (isNative()) lockPortrait()
-  else if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(lockPortrait, { timeout: 3000 })
-  else setTimeout(lockPortrait, 1000)
+  else whenIdle(lockPortrait)
   log.log('App Launch')
 }
 

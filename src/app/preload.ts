@@ -28,6 +28,9 @@ const browser: Scheduler = {
   later: (fn, ms) => setTimeout(fn, ms),
 }
 
+/** Runs fn when the main thread is next idle. */
+export const whenIdle = browser.idle
+
 /**
  * Fetches the kit's icon font (every title bar's back arrow is a glyph of it) once the first
  * screen has painted and the main thread is idle, so the first page pushed does not wait for it.

@@ -187,6 +187,15 @@ describe('the page stack over the history', () => {
     expect(browser.urls()).toEqual([home, '/pages/period/period'])
   })
 
+  it('opens on the page it is given in place of the start address, over its history entry', async () => {
+    const browser = memoryBrowser('/pages/index/start/start')
+    const app = await loadApp(browser, home)
+    await app.settle()
+    expect(app.urls()).toEqual([home])
+    expect(app.nav.state.stack[0].route.isTabBar).toBe(true)
+    expect(browser.urls()).toEqual([home])
+  })
+
   it.each([
     ['a tab', perf, [perf]],
     ['the start page', '/pages/index/start/start', ['/pages/index/start/start']],

@@ -90,8 +90,11 @@ export type MemoryBrowser = ReturnType<typeof memoryBrowser>
 
 const Empty = defineComponent({ render: () => null })
 
-/** A document over the browser's history, as the app starts it: its router and navigator. */
-export async function loadApp(browser: MemoryBrowser) {
+/**
+ * A document over the browser's history, as the app starts it: its router and navigator,
+ * opening on `opening` in place of the address when one is given.
+ */
+export async function loadApp(browser: MemoryBrowser, opening?: string) {
   const history = browser.load()
   const router = createRouter({
     history,
@@ -102,7 +105,7 @@ export async function loadApp(browser: MemoryBrowser) {
   })
   const nav = createNavigator()
   void router.push(history.location)
-  await nav.install(router)
+  await nav.install(router, opening)
   /** Waits until every step through the history has arrived and the stack has followed. */
   async function settle() {
     do {
