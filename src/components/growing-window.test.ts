@@ -65,13 +65,9 @@ const List = defineComponent({
     first: { type: Number, default: undefined },
   },
   setup(props) {
-    const { shown, more, marker } = useGrowingWindow(
-      () => props.items,
-      props.batch,
-      600,
-      0,
-      props.first,
-    )
+    const { shown, more, marker } = useGrowingWindow(() => props.items, props.batch, {
+      first: props.first,
+    })
     return () =>
       h('div', { class: 'area', style: 'overflow-y: auto' }, [
         h(

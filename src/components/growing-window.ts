@@ -18,14 +18,21 @@ function scrollAreaOf(el: Element): Element | null {
 export function useGrowingWindow<T>(
   items: () => readonly T[],
   batch = 30,
-  ahead = 600,
-  /** Entries at the list's head that the page draws elsewhere. */
-  from = 0,
-  /**
-   * Entries drawn at once, before the view is known: a screenful lets the first screen show
-   * sooner; 0 suits a list below the first screen, which then waits for the observer.
-   */
-  first = batch,
+  {
+    ahead = 600,
+    from = 0,
+    first = batch,
+  }: {
+    /** How near the view, in px, the marker brings the next batch. */
+    ahead?: number
+    /** Entries at the list's head that the page draws elsewhere. */
+    from?: number
+    /**
+     * Entries drawn at once, before the view is known: a screenful lets the first screen show
+     * sooner; 0 suits a list below the first screen, which then waits for the observer.
+     */
+    first?: number
+  } = {},
 ) {
   // A reload of the list keeps what the reader has reached; a shorter list is cut by the slice.
   // Without an observer the view is never known, so a batch is drawn at once all the same.
