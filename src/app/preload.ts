@@ -31,13 +31,19 @@ const browser: Scheduler = {
 /** Runs fn when the main thread is next idle. */
 export const whenIdle = browser.idle
 
+/** Runs fn once the screen has painted and the main thread is then idle. */
+export function afterPaintWhenIdle(fn: () => void, schedule: Scheduler = browser) {
+  schedule.painted(() => schedule.idle(fn))
+}
+
 /**
  * Fetches the kit's icon font (every title bar's back arrow is a glyph of it) once the first
  * screen has painted and the main thread is idle, so the first page pushed does not wait for it.
  */
 export function preloadIconFont(schedule: Scheduler = browser) {
-  schedule.painted(() =>
-    schedule.idle(() => void document.fonts?.load('16px vant-icon').catch(() => undefined)),
+  afterPaintWhenIdle(
+    () => void document.fonts?.load('16px vant-icon').catch(() => undefined),
+    schedule,
   )
 }
 
