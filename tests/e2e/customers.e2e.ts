@@ -66,6 +66,18 @@ test.describe('customers', () => {
     await expect(card).toBeHidden()
   })
 
+  test('the note on the form grows with its text and shrinks back', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.goto('/pages/member/addcus/addcus')
+    const note = page.getByPlaceholder('请输入内容(选填)')
+    const height = () => note.evaluate((e) => e.getBoundingClientRect().height)
+    const empty = await height()
+    await note.fill('一\n二\n三\n四\n五\n六')
+    await expect.poll(height).toBeGreaterThan(empty * 1.5)
+    await note.fill('')
+    await expect.poll(height).toBe(empty)
+  })
+
   test('the earlier entries open the sheet of one marketer’s entries', async ({
     page,
     request,
