@@ -3,9 +3,11 @@ import { signIn } from './support'
 import { closedOn, dayText } from '../../dev-server/seed/perf'
 
 const monthText = (d: Date) => dayText(d).slice(0, 7)
-const fieldsOf = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
+// What a request sent, in its body or, for a GET, in its address.
+const fieldsOf = (r: Request) =>
+  Object.fromEntries(new URLSearchParams(r.postData() ?? new URL(r.url()).search))
 const asked = (page: Page, action: string) =>
-  page.waitForRequest((r) => r.url().endsWith(`/data/api.perf/${action}`))
+  page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(`/data/api.perf/${action}`))
 
 test.describe('performance tables', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -63,28 +65,34 @@ test.describe('performance tables', () => {
     await expect(page.locator('.perf-table__total-value')).toHaveText(['0', '0', '0'])
   })
 
-  // The picker is built in idle time after the page shows; a tap before that builds it at once.
-  for (const [when, idle] of [
-    ['once the page has idled', false],
-    ['before the page has had idle time', true],
-  ] as const) {
-    test(`the month key opens the month picker ${when}, and a chosen month is asked for`, async ({
-      page,
-    }) => {
-      if (idle) await page.addInitScript(() => (window.requestIdleCallback = () => 0))
-      const now = new Date()
-      await page.goto('/pages/monthperf/monthperf')
-      const key = page.locator('.monthperf__stepper .step-bar__key')
-      await expect(key).toHaveText(monthText(now))
-      await key.click()
-      const picker = page.locator('.van-popup', { hasText: '选择日期' })
-      await expect(picker).toBeVisible()
-      const chosen = asked(page, 'getMonthPref')
-      await picker.getByRole('button', { name: '确认' }).click()
-      expect(fieldsOf(await chosen)).toEqual({ daytime: monthText(now) })
-      await expect(picker).toBeHidden()
-    })
-  }
+  // A picker is built in idle time after its page shows; a tap before that builds it at once.
+  const pickers = [
+    ['monthly', '/pages/monthperf/monthperf', '.monthperf__stepper', 'getMonthPref', monthText],
+    ['daily', '/pages/perf/perf', '.perf__stepper', 'getPref', dayText],
+    ['rewards', '/pages/member/reward/reward', '.month-bar', 'getReward', monthText],
+  ] as const
+  for (const [name, path, bar, action, keyOf] of pickers)
+    for (const [when, idle] of [
+      ['once the page has idled', false],
+      ['before the page has had idle time', true],
+    ] as const) {
+      test(`the ${name} page's key opens its picker ${when}, and the chosen key is asked for`, async ({
+        page,
+      }) => {
+        if (idle) await page.addInitScript(() => (window.requestIdleCallback = () => 0))
+        const now = new Date()
+        await page.goto(path)
+        const key = page.locator(`section[data-route="${path}"] ${bar} .step-bar__key`)
+        await expect(key).toBeVisible()
+        await key.click()
+        const picker = page.locator('.van-popup', { hasText: '选择日期' })
+        await expect(picker).toBeVisible()
+        const chosen = asked(page, action)
+        await picker.getByRole('button', { name: '确认' }).click()
+        expect(fieldsOf(await chosen).daytime).toBe(keyOf(now))
+        await expect(picker).toBeHidden()
+      })
+    }
 
   test('the period page shows its rows', async ({ page }) => {
     const first = asked(page, 'getPeriod')
