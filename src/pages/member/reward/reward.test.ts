@@ -155,6 +155,17 @@ describe('the records shown', () => {
     await advance(0)
     expect(toasts).toEqual([])
   })
+
+  it('the list is 600rpx high in px, the window read only when the list asks', () => {
+    const t = testEnv({ now: new Date(2026, 2, 15) })
+    const getSync = vi.spyOn(t.env.systemInfo, 'getSync')
+    const page = createRewardPage(t.env)
+    page.onShow()
+    expect(getSync).not.toHaveBeenCalled()
+    expect(page.listHeight).toBe(312)
+    expect(page.listHeight).toBe(312)
+    expect(getSync).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('the loading overlay', () => {

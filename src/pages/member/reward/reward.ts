@@ -81,8 +81,11 @@ export function createRewardPage(env: PageEnv) {
     state.currentVisible = false
   }
 
-  // The list box is 600rpx high; the virtual list needs it in px.
-  const listHeight = Math.round((600 * env.systemInfo.getSync().windowWidth) / 750)
+  // The list box is 600rpx high; the virtual list needs it in px. The window is read when the
+  // list first shows, not while the page is being built: a first read there lays the screen out.
+  let listHeight: number | undefined
+  const listHeightOf = () =>
+    (listHeight ??= Math.round((600 * env.systemInfo.getSync().windowWidth) / 750))
 
   /** "+" on the rewards tab, "-" on the penalties tab: a record has no sign of its own. */
   const amountOf = (item: RewardRecord) => (state.current === 0 ? '+' : '-') + item.money
@@ -99,6 +102,8 @@ export function createRewardPage(env: PageEnv) {
     toConfirmCurrent,
     toCancelCurrent,
     amountOf,
-    listHeight,
+    get listHeight() {
+      return listHeightOf()
+    },
   }
 }
