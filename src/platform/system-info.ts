@@ -27,12 +27,26 @@ function read(): SystemInfo {
  * makes the browser lay the page out there and then, a second layout before its first paint.
  */
 let known: SystemInfo | undefined
+const current = () => (known ??= read())
 if (typeof window !== 'undefined') {
-  const forget = () => (known = undefined)
+  // Read ahead once the screen has painted and the main thread is idle, when the layout is clean
+  // and the read costs nothing: the page the first tap opens then finds it known.
+  const readAhead = () =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(current, { timeout: 2000 })
+          : setTimeout(current, 50),
+      ),
+    )
+  const forget = () => {
+    known = undefined
+    readAhead()
+  }
   window.addEventListener('resize', forget, { passive: true })
   window.addEventListener('orientationchange', forget, { passive: true })
+  readAhead()
 }
-const current = () => (known ??= read())
 
 export const systemInfo: SystemInfoService = {
   getSync: current,
