@@ -1,3 +1,5 @@
+import { afterPaintWhenIdle } from '@/app/preload'
+
 /** Screen and window heights in logical pixels. */
 export interface SystemInfo {
   screenHeight: number
@@ -31,14 +33,7 @@ const current = () => (known ??= read())
 if (typeof window !== 'undefined') {
   // Read ahead once the screen has painted and the main thread is idle, when the layout is clean
   // and the read costs nothing: the page the first tap opens then finds it known.
-  const readAhead = () =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() =>
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(current, { timeout: 2000 })
-          : setTimeout(current, 50),
-      ),
-    )
+  const readAhead = () => afterPaintWhenIdle(current)
   const forget = () => {
     known = undefined
     readAhead()
