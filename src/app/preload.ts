@@ -6,35 +6,13 @@
  *   one chunk per idle period; every other page follows a few seconds later, so that work is
  *   not on the main thread when the first tap comes.
  */
+import { afterPaintWhenIdle, browserScheduler, type Scheduler } from '@/platform/idle'
 import { routes } from './routes'
 import { isLoaded, preloadPage } from './router'
 
-export interface Scheduler {
-  /** Runs fn when the main thread is idle. */
-  idle(fn: () => void): void
-  /** Runs fn once the screen has painted. */
-  painted(fn: () => void): void
-  /** Runs fn after ms. */
-  later(fn: () => void, ms: number): void
-}
+const browser = browserScheduler
 
-const browser: Scheduler = {
-  idle: (fn) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(fn, { timeout: 2000 })
-      : setTimeout(fn, 50),
-  // Two frames: the first screen is on the glass before anything else is fetched.
-  painted: (fn) => requestAnimationFrame(() => requestAnimationFrame(fn)),
-  later: (fn, ms) => setTimeout(fn, ms),
-}
-
-/** Runs fn when the main thread is next idle. */
-export const whenIdle = browser.idle
-
-/** Runs fn once the screen has painted and the main thread is then idle. */
-export function afterPaintWhenIdle(fn: () => void, schedule: Scheduler = browser) {
-  schedule.painted(() => schedule.idle(fn))
-}
+export type { Scheduler }
 
 /**
  * Fetches the kit's icon font (every title bar's back arrow is a glyph of it) once the first

@@ -1,4 +1,4 @@
-import { afterPaintWhenIdle } from '@/app/preload'
+import { afterPaintWhenIdle } from '@/platform/idle'
 
 /** Screen and window heights in logical pixels. */
 export interface SystemInfo {
