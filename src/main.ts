@@ -3,11 +3,12 @@ import { App as CapApp } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { config } from './app/config'
-import { createIdlePreloader, preloadIconFont, preloadOnPress, whenIdle } from './app/preload'
+import { createIdlePreloader, preloadIconFont, preloadOnPress } from './app/preload'
 import { preloadPage, router } from './app/router'
 import { entryPagePath, homeTab } from './app/routes'
 import { storage } from './platform/storage'
 import { isNative } from './platform/device'
+import { afterPaintWhenIdle } from './platform/idle'
 import { log } from './platform/log'
 import { navigator } from './platform/navigator'
 import { guideSeen } from './pages/index/start/start'
@@ -34,9 +35,10 @@ function lockPortrait() {
 
 function onLaunch() {
   // A browser locks only in full screen, if at all: its try (and the plugin's web code it loads)
-  // waits for a quiet moment after the first screen, so its fetch never competes with it.
+  // waits for a quiet moment after the first screen has painted, so its fetch never competes
+  // with it.
   if (isNative()) lockPortrait()
-  else whenIdle(lockPortrait)
+  else afterPaintWhenIdle(lockPortrait)
   log.log('App Launch')
 }
 

@@ -12,6 +12,14 @@ describe('the cover picture', () => {
     expect(names.indexOf('fetchpriority')).toBeLessThan(names.indexOf('src'))
   })
 
+  it.each([
+    ['high', 'eager'],
+    ['low', 'lazy'],
+  ] as const)('at %s priority loads %s', (priority, loading) => {
+    const img = mount(CoverImage, { props: { src: '/a.webp', priority } }).get('img')
+    expect(img.attributes('loading')).toBe(loading)
+  })
+
   it('gives way to its box when it cannot be fetched, and tries again for a new address', async () => {
     const wrapper = mount(CoverImage, { props: { src: '/gone.webp' } })
     await wrapper.get('img').trigger('error')
