@@ -83,11 +83,29 @@ export async function phonePage(ctx: BenchContext): Promise<{ page: Page; cdp: C
   return { page, cdp }
 }
 
+/** The shown time each page reported, by page; see watchShown. */
+const shownTimes = new WeakMap<Page, Promise<number>>()
+
 /**
- * Records in `window.__shownAt` the time since navigation of the first frame in which every
- * element matching the selector (at least `count` of them) is laid out on screen.
+ * Records the time since navigation of the first frame in which every element matching the
+ * selector (at least `count` of them) is laid out on screen, in `window.__shownAt`, and reports it
+ * on the console, where shownAt picks it up: waiting in the page (Playwright's waitForFunction)
+ * would have Playwright compile its own helper script there first, a task of some 40 ms at 4x CPU
+ * that runs in the first idle moment of the start-up it is timing.
  */
 export async function watchShown(context: BrowserContext, selector: string, count: number) {
+  const listen = (page: Page) =>
+    shownTimes.set(
+      page,
+      new Promise((done) =>
+        page.on('console', (m) => {
+          const [tag, at] = m.text().split(' ')
+          if (tag === '__shownAt') done(Number(at))
+        }),
+      ),
+    )
+  context.pages().forEach(listen)
+  context.on('page', listen)
   await context.addInitScript(
     ([sel, n]) => {
       const w = window as unknown as { __shownAt?: number }
@@ -97,8 +115,10 @@ export async function watchShown(context: BrowserContext, selector: string, coun
       }
       const check = () => {
         const els = [...document.querySelectorAll(sel)]
-        if (els.length >= n && els.every(onScreen)) w.__shownAt = performance.now()
-        else requestAnimationFrame(check)
+        if (els.length >= n && els.every(onScreen)) {
+          w.__shownAt = performance.now()
+          console.debug(`__shownAt ${w.__shownAt}`)
+        } else requestAnimationFrame(check)
       }
       requestAnimationFrame(check)
     },
@@ -106,14 +126,19 @@ export async function watchShown(context: BrowserContext, selector: string, coun
   )
 }
 
-/** Waits for `window.__shownAt` and returns it, in ms since navigation. */
+/** Waits for the page's shown time (see watchShown), in ms since navigation. */
 export async function shownAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __shownAt?: number }).__shownAt,
-    undefined,
-    { timeout: 30_000 },
-  )
-  return (await handle.jsonValue()) as number
+  const shown = shownTimes.get(page)
+  if (!shown) throw new Error("shownAt needs watchShown on the page's context first")
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error('the page did not show within 30 s')), 30_000)
+  })
+  try {
+    return await Promise.race([shown, timeout])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /** Counts the page's requests in flight, so a benchmark can wait until they have settled. */
