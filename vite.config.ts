@@ -4,7 +4,7 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { contentPolicy } from './build/content-policy.ts'
-import { preloadFirstPages } from './scripts/vite-first-pages.ts'
+import { earlyEntry, preloadFirstPages } from './scripts/vite-first-pages.ts'
 import { iconFontFile } from './scripts/vite-icon-font.ts'
 
 // Pages are laid out in rpx (750 across the app's width); the browser has no such unit, so every
@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => ({
     iconFontFile(),
     // The start page and the home tab it goes on to.
     preloadFirstPages(['src/pages/index/start/start.vue', 'src/pages/index/index.vue']),
+    // What the first screen asks the back end for, asked before the app's code is in.
+    earlyEntry('src/early.ts'),
     contentPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

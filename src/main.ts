@@ -5,13 +5,13 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { config } from './app/config'
 import { createIdlePreloader, preloadIconFont, preloadOnPress } from './app/preload'
 import { preloadPage, router } from './app/router'
-import { entryPagePath, homeTab } from './app/routes'
+import { openingOf } from './app/opening'
 import { storage } from './platform/storage'
 import { isNative } from './platform/device'
-import { afterPaintWhenIdle } from './platform/idle'
+import { afterPaintWhenIdle, browserScheduler } from './platform/idle'
 import { log } from './platform/log'
 import { navigator } from './platform/navigator'
-import { guideSeen } from './pages/index/start/start'
+import { handOverAhead } from './common/transport'
 import App from './App.vue'
 import 'vant/es/toast/style'
 import './styles/app.css'
@@ -70,13 +70,10 @@ function watchBackKey() {
 }
 
 async function start() {
-  // After the first launch the start page would go on to the home tab at once: the app opens
-  // there instead, without drawing the start page and taking it down in its first frame.
-  const at = location.pathname === '/' ? `/${entryPagePath}` : location.pathname
-  const opening = at === `/${entryPagePath}` && guideSeen(storage) ? homeTab : undefined
+  const { opening, shown } = openingOf(location.pathname, storage)
   // The first page's chunk is fetched while the app object starts, and the app mounts once it is
   // here, so the page renders whole in the first pass instead of a placeholder first.
-  const firstPage = preloadPage(opening ?? at)
+  const firstPage = preloadPage(shown)
   registerIconFont()
   const app = createApp(App)
   app.use(router)
@@ -89,6 +86,7 @@ async function start() {
   await Promise.all([navigator.install(router, opening), firstPage])
   if (import.meta.env.DEV || import.meta.env.VITE_E2E) Object.assign(window, { __nav: navigator })
   app.mount('#app')
+  browserScheduler.painted(handOverAhead)
   // A browser has no splash screen to hide.
   if (isNative()) requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))
   preloadIconFont()

@@ -1,5 +1,6 @@
 import { config } from '@/app/config'
 import { loginPage } from '@/app/routes'
+import { apiHeaders } from './api-headers'
 import { codeOf, type ApiResult } from './api-types'
 import { store as appStore, type AppStore } from './store'
 import { createTransport, type Completion, type RequestOptions } from './transport'
@@ -56,11 +57,7 @@ export function createApiClient(deps: ClientDeps): ApiClient {
     {
       baseUrl: deps.baseUrl,
       timeout: deps.timeout,
-      header: {
-        'content-type': 'application/x-www-form-urlencoded',
-        'api-type': config.apiType,
-        'api-token': '',
-      },
+      header: apiHeaders(''),
     },
     // The token is read at every request, so a sign-in or sign-out counts at once.
     (request) => {

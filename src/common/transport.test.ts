@@ -110,3 +110,87 @@ describe('the transport on a device (native HTTP)', () => {
     expect(hook).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('answers asked for ahead of the app (in a browser)', () => {
+  const headers = { 'api-type': 'android', 'api-token': 'tk-1' }
+  const url = 'https://api.example.com/data/api.data/getBanner'
+  let fetchMock: ReturnType<typeof vi.fn>
+  // A fresh module each time: what was sent ahead, and whether it was handed over, is its state.
+  let t: typeof import('./transport')
+
+  beforeEach(async () => {
+    let n = 0
+    fetchMock = vi.fn(async () => new Response(`{"code":1,"n":${++n}}`, { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
+    vi.resetModules()
+    t = await import('./transport')
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  function transport(token = 'tk-1') {
+    return t.createTransport<Completion>(
+      { baseUrl: 'https://api.example.com', timeout: 60000, header: { 'api-type': 'android' } },
+      (config) => {
+        config.header['api-token'] = token
+        return config
+      },
+      (completion) => completion,
+      t.fetchWire,
+    )
+  }
+  const get = (tr = transport()) => tr.request({ url: '/data/api.data/getBanner', method: 'GET' })
+
+  it('hands its answer to the first identical request once the app lets it, and only to it', async () => {
+    void t.sendAhead(url, headers)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    const held = vi.fn()
+    const first = get().then(held)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(held).not.toHaveBeenCalled()
+    t.handOverAhead()
+    await first
+    expect(held).toHaveBeenCalledWith(expect.objectContaining({ data: { code: 1, n: 1 } }))
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await expect(get()).resolves.toMatchObject({ data: { n: 2 } })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it("goes behind the app's own files", () => {
+    void t.sendAhead(url, headers)
+    expect(fetchMock).toHaveBeenCalledWith(url, expect.objectContaining({ priority: 'low' }))
+  })
+
+  it.each([
+    [
+      'another token',
+      () => transport('tk-2').request({ url: '/data/api.data/getBanner', method: 'GET' }),
+    ],
+    [
+      'another address',
+      () => transport().request({ url: '/data/api.data/getTeam', method: 'GET' }),
+    ],
+    ['a POST', () => transport().request({ url: '/data/api.data/getBanner', method: 'POST' })],
+  ])('is not taken by a request with %s', async (_case, send) => {
+    void t.sendAhead(url, headers)
+    t.handOverAhead()
+    await expect(send()).resolves.toMatchObject({ data: { n: 2 } })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('is dropped once it has waited too long, so a later request gets a fresh answer', async () => {
+    void t.sendAhead(url, headers)
+    t.handOverAhead()
+    await vi.advanceTimersByTimeAsync(t.AHEAD_MAX_AGE_MS)
+    await expect(get()).resolves.toMatchObject({ data: { n: 2 } })
+  })
+
+  it('fails the request that takes it when it got no answer', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    void t.sendAhead(url, headers)
+    t.handOverAhead()
+    const done = await get()
+    expect(done).toMatchObject({ data: undefined, nFail: true, response: { status: 0 } })
+    expect(done.response.error).toContain('Failed to fetch')
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+})

@@ -60,15 +60,63 @@ export interface WireAnswer {
 /** Sends one request; rejects when there is no answer. */
 export type Wire = (request: WireRequest) => Promise<WireAnswer>
 
-export const fetchWire: Wire = async (req) => {
+async function fetchOnce(req: WireRequest, priority?: RequestPriority): Promise<WireAnswer> {
   const res = await fetch(req.url, {
     method: req.method,
     headers: req.headers,
     body: req.body,
     signal: req.signal,
+    priority,
   })
   return { status: res.status, body: await res.text() }
 }
+
+/** How long an answer asked for ahead of the app waits for the app's own request. */
+export const AHEAD_MAX_AGE_MS = 10_000
+
+const ahead = new Map<string, Promise<WireAnswer>>()
+const requestKey = (req: Pick<WireRequest, 'method' | 'url' | 'headers'>) =>
+  JSON.stringify([req.method, req.url, Object.entries(req.headers).sort()])
+
+let handOver: () => void = () => undefined
+const handedOver = new Promise<void>((done) => (handOver = done))
+
+/**
+ * Sends a GET before the app has started, while its code is still on the way. The first request
+ * the app makes that is the same on the wire (address and headers, so the same token) takes this
+ * answer instead of asking again, once the app has called `handOverAhead`; after
+ * AHEAD_MAX_AGE_MS it is dropped, so a later request never gets an old answer.
+ */
+export function sendAhead(url: string, headers: Record<string, string>): Promise<WireAnswer> {
+  const request = { url, method: 'GET' as const, headers }
+  const key = requestKey(request)
+  // Behind the app's own files, which the screen needs first.
+  const answer = fetchOnce({ ...request, timeout: 0, signal: new AbortController().signal }, 'low')
+  ahead.set(key, answer)
+  setTimeout(() => ahead.get(key) === answer && ahead.delete(key), AHEAD_MAX_AGE_MS)
+  // Whoever takes it handles its failure; one nobody takes fails unheard.
+  answer.catch(() => undefined)
+  return answer
+}
+
+/**
+ * Lets the answers asked for ahead reach the requests that take them. The app calls it once its
+ * first frame is on screen: an answer that was in before the app rendered would otherwise be
+ * drawn in that frame, and hold up the screen the user waits for.
+ */
+export function handOverAhead() {
+  handOver()
+}
+
+function takeAhead(req: WireRequest): Promise<WireAnswer> | undefined {
+  if (req.method !== 'GET' || ahead.size === 0) return undefined
+  const key = requestKey(req)
+  const answer = ahead.get(key)
+  ahead.delete(key)
+  return answer && handedOver.then(() => answer)
+}
+
+export const fetchWire: Wire = (req) => takeAhead(req) ?? fetchOnce(req)
 
 /**
  * Capacitor's native HTTP. The body goes as the encoded text, which both platforms send as it

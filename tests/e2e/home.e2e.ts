@@ -50,6 +50,29 @@ test.describe('the home tab', () => {
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
   })
 
+  test('a launch asks for each of its answers once, and its first banner once', async ({
+    page,
+  }) => {
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.goto('/')
+    const tab = home(page)
+    await expect(tab.locator('.home__banner .carousel__item').first().locator('img')).toBeVisible()
+    await expect(tab.locator('.home__stories .carousel__item')).toHaveCount(6)
+    await expect(tab.locator('.home__notice')).toContainText('本周五晚8点全员例会')
+    for (const path of [
+      '/data/api.data/getNotify',
+      '/data/api.auth.center/get',
+      '/data/api.data/getTeam',
+      '/data/api.data/getBanner',
+      '/static/demo/banner1.webp',
+    ])
+      expect(
+        asked.filter((p) => p === path),
+        path,
+      ).toHaveLength(1)
+  })
+
   test('a story opens its article and "查看更多" the team-culture list', async ({ page }) => {
     await page.goto('/pages/index/index')
     await home(page).locator('.home__stories .carousel__item').first().click()

@@ -11,6 +11,7 @@ import {
   type TeamArticle,
 } from '@/common/api-types'
 import { personal } from '@/platform/log'
+import { homeRequests } from './requests'
 
 /** The tiles in order; index 8 is "查看更多" beside the story section's title. */
 export const tiles = [
@@ -46,13 +47,13 @@ export function createHomePage(env: PageEnv) {
   }
 
   function getNotify() {
-    return get('/data/api.data/getNotify', (res) => {
+    return get(homeRequests.notice, (res) => {
       if (isOk(res)) state.hints = noticeTextOf(dataOf(res))
     })
   }
 
   function getUserInfo() {
-    return get('/data/api.auth.center/get', (res) => {
+    return get(homeRequests.user, (res) => {
       const user = isOk(res) ? userRecordOf(dataOf(res)) : undefined
       if (user) env.store.userinfo = user
     })
@@ -60,7 +61,7 @@ export function createHomePage(env: PageEnv) {
 
   // Banners and stories are taken whatever the code: the answer's list replaces the shown one.
   function getTeam() {
-    return get('/data/api.data/getTeam', (res) => {
+    return get(homeRequests.stories, (res) => {
       state.teams = readTeams(dataOf(res))
       // The carousel keeps its place but stops at the last story when the list shrinks.
       if (state.current >= state.teams.length) state.current = Math.max(0, state.teams.length - 1)
@@ -68,7 +69,7 @@ export function createHomePage(env: PageEnv) {
   }
 
   function getConfig() {
-    return get('/data/api.data/getBanner', (res) => {
+    return get(homeRequests.banners, (res) => {
       state.items = readBanners(dataOf(res))
     })
   }
