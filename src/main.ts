@@ -86,6 +86,7 @@ async function start() {
   await Promise.all([navigator.install(router, opening), firstPage])
   if (import.meta.env.DEV || import.meta.env.VITE_E2E) Object.assign(window, { __nav: navigator })
   app.mount('#app')
+  // What src/early.ts asked for reaches the page after its first frame, as an answer would.
   browserScheduler.painted(handOverAhead)
   // A browser has no splash screen to hide.
   if (isNative()) requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined))
