@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signIn, push } from './support'
+import { backArrow, signIn, push } from './support'
 
 test.describe('the app frame', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -28,8 +28,9 @@ test.describe('the app frame', () => {
     const bar = page.locator('.page__bar')
     await expect(bar).toContainText('关于我们')
     await expect(bar).toHaveCSS('background-color', 'rgb(26, 66, 180)')
+    await expect(bar.getByText('关于我们')).toHaveCSS('color', 'rgb(255, 255, 255)')
     await expect(page.locator('.tab-bar')).toHaveCount(0)
-    await bar.locator('.van-nav-bar__left').click()
+    await backArrow(page).click()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     await expect(page.locator('.tab-bar')).toBeVisible()
   })
@@ -40,6 +41,10 @@ test.describe('the app frame', () => {
     await expect(page).toHaveURL(/\/pages\/alcohol\/alcohol\?x=1$/)
     await expect(page.locator('.page__bar')).toContainText('送酒管理')
     await expect(page.locator('.page__bar')).toHaveCSS('background-color', 'rgb(248, 248, 248)')
+    await expect(page.locator('.page__bar').getByText('送酒管理')).toHaveCSS(
+      'color',
+      'rgb(0, 0, 0)',
+    )
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     await expect(page.locator('section[data-route="/pages/alcohol/alcohol"]')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { push, signIn } from './support'
+import { backArrow, push, signIn } from './support'
 
 /** Console errors, page errors and content-policy violations, from the first script on. */
 async function watch(page: Page) {
@@ -51,7 +51,7 @@ test('a signed-in start, a page with a title bar, the web pages and the tutorial
 
   await push(page, '/pages/member/about/about')
   const about = page.locator('section[data-route="/pages/member/about/about"]')
-  await expect(about.locator('.van-nav-bar__left .van-icon')).toBeVisible()
+  await expect(backArrow(about)).toBeVisible()
   for (const name of ['xieyi.html', 'privacy.html', 'about.html']) {
     await push(page, `/pages/webview/webview?link=${new URL(`/web/${name}`, page.url()).href}`)
     const frame = page.frameLocator('section[data-route="/pages/webview/webview"] iframe')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pastGuide, push, signIn } from './support'
+import { backArrow, pastGuide, push, signIn } from './support'
 
 const home = '/pages/index/index'
 const culture = '/pages/teancultrue/teancultrue'
@@ -97,7 +97,7 @@ test.describe('the page stack and the address', () => {
     await page.reload()
     await answered
     await onScreen(page, '/pages/period/period')
-    await section(page, '/pages/period/period').locator('.page__bar .van-nav-bar__left').click()
+    await backArrow(section(page, '/pages/period/period')).click()
     await onScreen(page, home)
     expect(sent).toBe(1)
   })
@@ -170,7 +170,7 @@ test.describe('the page stack and the address', () => {
     await push(page, `${league}?id=2`)
     await onScreen(page, league, '?id=2')
     await holdSlides(page)
-    const arrow = await tapPoint(page, section(page, league).locator('.van-nav-bar__left'))
+    const arrow = await tapPoint(page, backArrow(section(page, league)))
     await page.touchscreen.tap(arrow.x, arrow.y)
     await expect(page.locator('.page-leave-active')).toHaveCount(1)
     await page.touchscreen.tap(arrow.x, arrow.y)
@@ -228,7 +228,7 @@ test.describe('a signed-out user and the sign-in page', () => {
 
     // Going back further does not ask either.
     asked = page.waitForResponse('**/data/api.data/getBanner*')
-    await section(page, '/pages/vipcus/vipcus').locator('.van-nav-bar__left').click()
+    await backArrow(section(page, '/pages/vipcus/vipcus')).click()
     await asked
     await onScreen(page, home)
     await expect(section(page, login)).toHaveCount(0)

@@ -26,6 +26,11 @@ export async function push(page: Page, url: string) {
   )
 }
 
+/** The back arrow of the title bar inside `scope`, found as a person using a reader would. */
+export function backArrow(scope: Locator | Page): Locator {
+  return scope.locator('.page__bar').getByRole('button', { name: '返回' })
+}
+
 /**
  * Scrolls a page's own scroll area to its end, again as a long list grows under it, until
  * `entries` holds `count`.

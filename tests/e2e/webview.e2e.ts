@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { push, signIn } from './support'
+import { backArrow, push, signIn } from './support'
 
 /** A site outside the app, served by the test: numbered pages that link on, and a page of tricks. */
 const outside = 'https://pages.example'
@@ -107,10 +107,10 @@ test.describe('the web page viewer', () => {
     await frame.getByText('下一页').click()
     await expect(frame.locator('h1')).toHaveText('第3页')
 
-    await view(page).locator('.van-nav-bar__left').click()
+    await backArrow(view(page)).click()
     await expect(page).toHaveURL(/\/pages\/member\/about\/about$/)
     await expect(view(page)).toHaveCount(0)
-    await page.locator('section[data-route="/pages/member/about/about"] .van-nav-bar__left').click()
+    await backArrow(page.locator('section[data-route="/pages/member/about/about"]')).click()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
   })
 })
