@@ -15,8 +15,9 @@ const browser = browserScheduler
 export type { Scheduler }
 
 /**
- * Fetches the kit's icon font (every title bar's back arrow is a glyph of it) once the first
- * screen has painted and the main thread is idle, so the first page pushed does not wait for it.
+ * Fetches the kit's icon font (the day steppers' arrows, the stories' flags and the toasts' marks
+ * are glyphs of it) once the first screen has painted and the main thread is idle, so the first
+ * page pushed does not wait for it.
  */
 export function preloadIconFont(schedule: Scheduler = browser) {
   afterPaintWhenIdle(
