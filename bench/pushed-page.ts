@@ -63,6 +63,9 @@ async function tapToShown(ctx: BenchContext, token: string, tile: Tap): Promise<
   const requests = trackRequests(page)
   await page.goto(`${ctx.base}${tile.tab}`)
   await shownAt(page)
+  // Playwright compiles its own helper in the page the first time it finds or waits on something
+  // there; done now, that work stays out of the tap.
+  await page.waitForFunction(() => true)
   await requests.settled(300)
   await page.evaluate((path) => {
     const w = window as unknown as { __tapAt?: number; __pushedAt?: number }
