@@ -10,16 +10,12 @@ import { afterPaintWhenIdle, browserScheduler, type Scheduler } from '@/platform
 import { routes } from './routes'
 import { isLoaded, preloadPage } from './router'
 
-const browser = browserScheduler
-
-export type { Scheduler }
-
 /**
  * Fetches the kit's icon font (the day steppers' arrows, the stories' flags and the toasts' marks
  * are glyphs of it) once the first screen has painted and the main thread is idle, so the first
  * page pushed does not wait for it.
  */
-export function preloadIconFont(schedule: Scheduler = browser) {
+export function preloadIconFont(schedule: Scheduler = browserScheduler) {
   afterPaintWhenIdle(
     () => void document.fonts?.load('16px vant-icon').catch(() => undefined),
     schedule,
@@ -46,7 +42,10 @@ export function preloadOnPress(target: EventTarget = document) {
  * The idle loader; `screenShown()` is called each time a screen comes on top. Each page is tried
  * once here; one that failed to load is fetched again when it opens.
  */
-export function createIdlePreloader(root: ParentNode = document, schedule: Scheduler = browser) {
+export function createIdlePreloader(
+  root: ParentNode = document,
+  schedule: Scheduler = browserScheduler,
+) {
   const tried = new Set<string>()
   const fresh = (p: string) => !tried.has(p) && !isLoaded(p)
   let running = false
