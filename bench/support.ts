@@ -87,11 +87,11 @@ export async function phonePage(ctx: BenchContext): Promise<{ page: Page; cdp: C
 const shownTimes = new WeakMap<Page, Promise<number>>()
 
 /**
- * Records the time since navigation of the first frame in which every element matching the
- * selector (at least `count` of them) is laid out on screen, in `window.__shownAt`, and reports it
- * on the console, where shownAt picks it up: waiting in the page (Playwright's waitForFunction)
- * would have Playwright compile its own helper script there first, a task of some 40 ms at 4x CPU
- * that runs in the first idle moment of the start-up it is timing.
+ * Reports on the console the time since navigation of the first frame in which every element
+ * matching the selector (at least `count` of them) is laid out on screen; shownAt picks it up
+ * there. Waiting in the page (Playwright's waitForFunction) would have Playwright compile its own
+ * helper script there first, a task of some 40 ms at 4x CPU that runs in the first idle moment of
+ * the start-up it is timing.
  */
 export async function watchShown(context: BrowserContext, selector: string, count: number) {
   const listen = (page: Page) =>
@@ -108,17 +108,14 @@ export async function watchShown(context: BrowserContext, selector: string, coun
   context.on('page', listen)
   await context.addInitScript(
     ([sel, n]) => {
-      const w = window as unknown as { __shownAt?: number }
       const onScreen = (e: Element) => {
         const r = e.getBoundingClientRect()
         return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight
       }
       const check = () => {
         const els = [...document.querySelectorAll(sel)]
-        if (els.length >= n && els.every(onScreen)) {
-          w.__shownAt = performance.now()
-          console.debug(`__shownAt ${w.__shownAt}`)
-        } else requestAnimationFrame(check)
+        if (els.length >= n && els.every(onScreen)) console.debug(`__shownAt ${performance.now()}`)
+        else requestAnimationFrame(check)
       }
       requestAnimationFrame(check)
     },

@@ -18,8 +18,6 @@ export function guideSeen(storage: Pick<DeviceStorage, 'get'>): boolean {
 }
 
 export interface Opening {
-  /** The page the address names; the start page for the bare origin. */
-  at: string
   /**
    * Set when the app opens elsewhere: after the first launch the start page would go on to the
    * home tab at once, so the app opens there instead of drawing the start page and taking it down.
@@ -32,5 +30,5 @@ export interface Opening {
 export function openingOf(pathname: string, storage: Pick<DeviceStorage, 'get'>): Opening {
   const at = pathname === '/' ? `/${entryPagePath}` : pathname
   const opening = at === `/${entryPagePath}` && guideSeen(storage) ? homeTab : undefined
-  return { at, opening, shown: opening ?? at }
+  return { opening, shown: opening ?? at }
 }
