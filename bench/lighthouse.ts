@@ -3,6 +3,10 @@
  * tab, against the shell, app and shell alternating; each figure the median of the runs. The
  * browser is Chromium with a debugging port that Lighthouse connects to; the signed-in runs keep
  * the stored sign-in (Lighthouse would clear it) and start from an emptied cache instead.
+ *
+ * App and shell are reached over HTTP/2 and TLS, as a host serves a web build. Lighthouse's
+ * simulation gives a plain HTTP/1.1 origin six connections with a round trip for each file, which
+ * no host puts its users through; BENCH_LIGHTHOUSE_HTTP1=1 measures that way all the same.
  */
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
@@ -10,6 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { http2Front } from './http2-front'
 import { medianOf, round, testToken, type Benchmark, type Figure } from './support'
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
@@ -40,10 +45,15 @@ export const lighthouseBench: Benchmark = {
   name: 'lighthouse',
   async run(ctx) {
     const port = await freePort()
+    const http1 = process.env.BENCH_LIGHTHOUSE_HTTP1 === '1'
+    const fronts = http1 ? [] : await Promise.all([http2Front(ctx.base), http2Front(ctx.baseline)])
+    const [app, shell] = http1 ? [ctx.base, ctx.baseline] : fronts.map((f) => f.url)
+    console.log(`lighthouse: app and shell over ${http1 ? 'HTTP/1.1' : 'HTTP/2 and TLS'}`)
     const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'))
     const browser = await chromium.launchPersistentContext(profile, {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [`--remote-debugging-port=${port}`],
+      // The fronts' certificates are their own.
+      args: [`--remote-debugging-port=${port}`, '--ignore-certificate-errors'],
     })
     const token = await testToken(ctx.base)
     const runs = { shell: [] as Run[], first: [] as Run[], home: [] as Run[] }
@@ -76,7 +86,7 @@ export const lighthouseBench: Benchmark = {
 
     async function signIn() {
       const page = await browser.newPage()
-      await page.goto(`${ctx.base}/static/logo.png`)
+      await page.goto(`${app}/static/logo.png`)
       await page.evaluate((t) => {
         localStorage.setItem('token', t)
         localStorage.setItem('launchFlag', 'true')
@@ -86,16 +96,17 @@ export const lighthouseBench: Benchmark = {
 
     try {
       // One unmeasured run of each warms the servers alike.
-      await audit(`${ctx.baseline}/`, false)
-      await audit(`${ctx.base}/`, false)
+      await audit(`${shell}/`, false)
+      await audit(`${app}/`, false)
       for (let i = 0; i < RUNS; i++) {
-        runs.shell.push(await audit(`${ctx.baseline}/`, false))
-        runs.first.push(await audit(`${ctx.base}/`, false))
+        runs.shell.push(await audit(`${shell}/`, false))
+        runs.first.push(await audit(`${app}/`, false))
         await signIn()
-        runs.home.push(await audit(`${ctx.base}/`, true))
+        runs.home.push(await audit(`${app}/`, true))
       }
     } finally {
       await browser.close()
+      await Promise.all(fronts.map((f) => f.close()))
       rmSync(profile, { recursive: true, force: true })
     }
 
