@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { contentPolicy } from './build/content-policy.ts'
 import { earlyEntry, preloadFirstPages } from './scripts/vite-first-pages.ts'
+import { compileHints } from './scripts/vite-compile-hints.ts'
 import { iconFontFile } from './scripts/vite-icon-font.ts'
 
 // Pages are laid out in rpx (750 across the app's width); the browser has no such unit, so every
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => ({
     // What the first screen asks the back end for, asked before the app's code is in.
     earlyEntry('src/early.ts'),
     contentPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+    compileHints(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
