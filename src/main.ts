@@ -11,7 +11,7 @@ import { isNative } from './platform/device'
 import { afterPaintWhenIdle, browserScheduler } from './platform/idle'
 import { log } from './platform/log'
 import { navigator } from './platform/navigator'
-import { handOverAhead } from './common/transport'
+import { closeAhead, handOverAhead } from './common/transport'
 import App from './App.vue'
 import 'vant/es/toast/style'
 import './styles/app.css'
@@ -70,6 +70,7 @@ function watchBackKey() {
 }
 
 async function start() {
+  closeAhead()
   const { opening, shown } = openingOf(location.pathname, storage)
   // The first page's chunk is fetched while the app object starts, and the app mounts once it is
   // here, so the page renders whole in the first pass instead of a placeholder first.

@@ -9,7 +9,12 @@ const banners = JSON.stringify({
   data: [{ image: '/static/demo/banner1.webp' }, { image: '/static/demo/banner2.webp' }],
 })
 
-function deps(stored: Record<string, string>, body: unknown = banners, native = false) {
+function deps(
+  stored: Record<string, string>,
+  body: unknown = banners,
+  native = false,
+  started = false,
+) {
   const send = vi.fn(async (url: string, _headers: Record<string, string>) => ({
     status: 200,
     body: url.endsWith(homeRequests.banners) ? body : '{"code":1}',
@@ -18,6 +23,7 @@ function deps(stored: Record<string, string>, body: unknown = banners, native = 
   const d: EarlyDeps = {
     storage: memoryStorage(stored),
     isNative: () => native,
+    appStarted: () => started,
     send,
     fetchPicture,
   }
@@ -47,11 +53,14 @@ describe('the early start', () => {
   })
 
   it.each([
-    ['signed out', {}, '/pages/index/index', false],
-    ['on a device', signedIn, '/', true],
-    ['opening on another page', signedIn, '/pages/member/member', false],
-  ])('does nothing %s', (_case, stored: Record<string, string>, path, native) => {
-    const { d, send, fetchPicture } = deps(stored, banners, native)
+    ['signed out', {}, '/pages/index/index', false, false],
+    ['on a device', signedIn, '/', true, false],
+    ['opening on another page', signedIn, '/pages/member/member', false, false],
+    // The app, which asks for itself, would be answered twice.
+    ['once the app has started', signedIn, '/', false, true],
+    ['on a first launch once the app has started', { token: 'tk-1' }, '/', false, true],
+  ])('does nothing %s', (_case, stored: Record<string, string>, path, native, started) => {
+    const { d, send, fetchPicture } = deps(stored, banners, native, started)
     startEarly(path, d)
     expect(send).not.toHaveBeenCalled()
     expect(fetchPicture).not.toHaveBeenCalled()

@@ -5,12 +5,13 @@
  * - A launch that opens on the home tab, signed in, sends the tab's GETs (the page's identical
  *   requests take their answers) and fetches the first banner as soon as its answer names it.
  * - The first launch fetches the start page's guide.
- * A device is left alone: its pages are on the phone, and its requests go by native HTTP.
+ * A device is left alone: its pages are on the phone, and its requests go by native HTTP. So is
+ * an app that has started first, as it can on a busy phone: it asks for itself.
  */
 import { Capacitor } from '@capacitor/core'
 import { apiHeaders } from '@/common/api-headers'
 import { dataOf, readBanners } from '@/common/api-types'
-import { sendAhead, type WireAnswer } from '@/common/transport'
+import { aheadOpen, sendAhead, type WireAnswer } from '@/common/transport'
 import { homeRequests } from '@/pages/index/requests'
 import { storage, type DeviceStorage } from '@/platform/storage'
 import { config } from './config'
@@ -20,6 +21,8 @@ import { entryPagePath, homeTab } from './routes'
 export interface EarlyDeps {
   storage: Pick<DeviceStorage, 'get'>
   isNative(): boolean
+  /** Whether the app's own code has started, and asks for itself. */
+  appStarted(): boolean
   send(url: string, headers: Record<string, string>): Promise<WireAnswer>
   /** Fetches a picture ahead of the page that shows it, before the screen's other pictures. */
   fetchPicture(src: string): void
@@ -28,6 +31,7 @@ export interface EarlyDeps {
 const browser: EarlyDeps = {
   storage,
   isNative: () => Capacitor.isNativePlatform(),
+  appStarted: () => !aheadOpen(),
   send: sendAhead,
   fetchPicture(src) {
     const picture = new Image()
@@ -47,7 +51,7 @@ function firstBanner(answer: WireAnswer): string {
 }
 
 export function startEarly(pathname: string, deps: EarlyDeps = browser) {
-  if (deps.isNative()) return
+  if (deps.isNative() || deps.appStarted()) return
   const { shown } = openingOf(pathname, deps.storage)
   if (shown === `/${entryPagePath}`) {
     deps.fetchPicture(guidePicture)

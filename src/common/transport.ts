@@ -78,6 +78,20 @@ const ahead = new Map<string, Promise<WireAnswer>>()
 const requestKey = (req: Pick<WireRequest, 'method' | 'url' | 'headers'>) =>
   JSON.stringify([req.method, req.url, Object.entries(req.headers).sort()])
 
+let appStarted = false
+
+/**
+ * The app calls it as it starts: from then on it asks for itself. The early script is loaded
+ * beside the app, and on a busy phone may run after it; it must then send nothing, or the
+ * back end would be asked everything twice.
+ */
+export function closeAhead() {
+  appStarted = true
+}
+
+/** Whether the app has not started yet, so that asking ahead of it still wins time. */
+export const aheadOpen = () => !appStarted
+
 let handOver: () => void = () => undefined
 const handedOver = new Promise<void>((done) => (handOver = done))
 
