@@ -26,10 +26,11 @@ export function createMonthPerfPage(env: PageEnv) {
   const overlay = delayedOverlay(env)
 
   function onLoad() {
-    void env.systemInfo.get().then((info) => {
-      state.height = info.windowHeight - 150
-      state.scrollHeight = `${+(0.39 * (2 * info.screenHeight)).toFixed(2)}rpx`
-    })
+    // Sized before the first render: sized a turn later, the table would be built twice before
+    // the page first shows.
+    const info = env.systemInfo.getSync()
+    state.height = info.windowHeight - 150
+    state.scrollHeight = `${+(0.39 * (2 * info.screenHeight)).toFixed(2)}rpx`
     getDay()
     void getPref()
   }
