@@ -1,11 +1,11 @@
 /**
  * Every page that lists what the back end sends, given 10,000 entries: from the answer's arrival
  * to the first frame that shows the list, and the longest main-thread task from the answer until
- * the page is quiet, at 4x CPU. The answers are the development back end's own, grown by a route
- * override, so the entries keep their real shape.
+ * the page is quiet, at 4x CPU; each the median of LIST_RUNS rounds. The answers are the
+ * development back end's own, grown by a route override, so the entries keep their real shape.
  */
 import type { Page, Route } from '@playwright/test'
-import { phoneContext, round, testToken, type BenchContext, type Benchmark } from './support'
+import { medianOf, phoneContext, testToken, type BenchContext, type Benchmark } from './support'
 
 // BENCH_ENTRIES sets another count, to compare with a short list.
 const ENTRIES = Number(process.env.BENCH_ENTRIES) || 10_000
@@ -243,33 +243,44 @@ async function measure(ctx: BenchContext, token: string, c: Case) {
   return { firstScreen: seen.shown - seen.answer, ...result }
 }
 
+/** Runs of each list; a single one is at the mercy of a busy moment of the machine. */
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS) || 3
+
 export const pageLists: Benchmark = {
   name: 'page lists, 10,000 entries',
   async run(ctx) {
     const token = await testToken(ctx.base)
-    const figures = []
     // BENCH_CASE="customer" measures only the lists whose name contains that text.
     const only = process.env.BENCH_CASE
-    for (const c of cases.filter((k) => !only || k.name.includes(only))) {
-      const m = await measure(ctx, token, c)
-      figures.push(
+    const measured = cases.filter((k) => !only || k.name.includes(only))
+    const runs = measured.map(() => [] as Awaited<ReturnType<typeof measure>>[])
+    // Round after round over every list, so a busy spell falls on all of them alike.
+    for (let i = 0; i < LIST_RUNS; i++)
+      for (const [n, c] of measured.entries()) runs[n].push(await measure(ctx, token, c))
+    return measured.flatMap((c, n) => {
+      const firstScreen = medianOf(runs[n].map((m) => m.firstScreen))
+      const longest = medianOf(runs[n].map((m) => m.longest))
+      return [
         {
-          figure: `${c.name}: answer to first screen`,
-          value: round(m.firstScreen),
+          figure: `${c.name}: answer to first screen (median)`,
           unit: 'ms',
+          ...firstScreen,
           budget: `≤ ${FIRST_SCREEN_MS}`,
-          held: m.firstScreen <= FIRST_SCREEN_MS,
+          held: firstScreen.value <= FIRST_SCREEN_MS,
         },
         {
-          figure: `${c.name}: longest main-thread task`,
-          value: round(m.longest),
+          figure: `${c.name}: longest main-thread task (median)`,
           unit: 'ms',
+          ...longest,
           budget: `≤ ${LONGEST_TASK_MS}`,
-          held: m.longest <= LONGEST_TASK_MS,
+          held: longest.value <= LONGEST_TASK_MS,
         },
-        { figure: `${c.name}: elements in the document`, value: m.nodes, unit: 'nodes' },
-      )
-    }
-    return figures
+        {
+          figure: `${c.name}: elements in the document`,
+          value: Math.max(...runs[n].map((m) => m.nodes)),
+          unit: 'nodes',
+        },
+      ]
+    })
   },
 }
