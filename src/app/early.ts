@@ -11,7 +11,7 @@
 import { Capacitor } from '@capacitor/core'
 import { apiHeaders } from '@/common/api-headers'
 import { dataOf, readBanners } from '@/common/api-types'
-import { aheadOpen, sendAhead, type WireAnswer } from '@/common/transport'
+import { aheadClosed, sendAhead, type WireAnswer } from '@/common/transport'
 import { homeRequests } from '@/pages/index/requests'
 import { storage, type DeviceStorage } from '@/platform/storage'
 import { config } from './config'
@@ -31,7 +31,7 @@ export interface EarlyDeps {
 const browser: EarlyDeps = {
   storage,
   isNative: () => Capacitor.isNativePlatform(),
-  appStarted: () => !aheadOpen(),
+  appStarted: aheadClosed,
   send: sendAhead,
   fetchPicture(src) {
     const picture = new Image()

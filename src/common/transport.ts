@@ -78,7 +78,7 @@ const ahead = new Map<string, Promise<WireAnswer>>()
 const requestKey = (req: Pick<WireRequest, 'method' | 'url' | 'headers'>) =>
   JSON.stringify([req.method, req.url, Object.entries(req.headers).sort()])
 
-let appStarted = false
+let closed = false
 
 /**
  * The app calls it as it starts: from then on it asks for itself. The early script is loaded
@@ -86,11 +86,11 @@ let appStarted = false
  * back end would be asked everything twice.
  */
 export function closeAhead() {
-  appStarted = true
+  closed = true
 }
 
-/** Whether the app has not started yet, so that asking ahead of it still wins time. */
-export const aheadOpen = () => !appStarted
+/** Whether the app has started, so that asking ahead of it no longer wins anything. */
+export const aheadClosed = () => closed
 
 let handOver: () => void = () => undefined
 const handedOver = new Promise<void>((done) => (handOver = done))
