@@ -67,6 +67,8 @@ describe('the transport on a device (native HTTP)', () => {
   it.each([
     ['a decoded object', { code: 1, info: 'ok' }, { code: 1, info: 'ok' }],
     ['JSON text', '{"code":"401"}', { code: '401' }],
+    ['JSON text after a byte-order mark', '\uFEFF{"code":1,"data":[]}', { code: 1, data: [] }],
+    ['a byte-order mark alone', '\uFEFF', undefined],
     ['an HTML error page', '<html>502 Bad Gateway</html>', undefined],
     ['cut-off JSON', '{"code":1,"da', undefined],
     ['a bare list', [{ code: 1 }], undefined],

@@ -168,13 +168,14 @@ export function encodeFields(data: Fields | undefined): string {
 /**
  * A body counts as an answer only when it is a JSON object; anything else (an HTML error page, a
  * cut-off body, a bare list or number the native side decoded) is a failed completion, so it can
- * never pass for success.
+ * never pass for success. A leading byte-order mark is dropped: fetch drops it, native HTTP keeps
+ * it, and JSON.parse refuses it, so the same answer would work in a browser and fail on a phone.
  */
 function decode(body: unknown): unknown {
   let value = body
   if (typeof body === 'string') {
     try {
-      value = JSON.parse(body)
+      value = JSON.parse(body.replace(/^\uFEFF/, ''))
     } catch {
       return undefined
     }
