@@ -2,9 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { log } from './log'
 import { createUpdateChecker } from './update-checker'
 
-function checker(platform: string, info: object, openFails = false) {
+function checker(platform: string, info: object | Error, openFails = false) {
   const store = {
-    getAppUpdateInfo: vi.fn(async () => info),
+    getAppUpdateInfo: vi.fn(async () => {
+      if (info instanceof Error) throw info
+      return info
+    }),
     openAppStore: vi.fn(async () => {
       if (openFails) throw new Error('appId is missing.')
     }),
@@ -50,5 +53,26 @@ describe('the update check', () => {
     vi.spyOn(log, 'log').mockImplementation(() => undefined)
     const { check } = checker('ios', { updateAvailability: 2, availableVersionName: '1.3.0' }, true)
     await expect(check.check()).resolves.toMatchObject({ available: true })
+  })
+
+  it.each([
+    ['android', new Error('GooglePlayServices are not available.')],
+    ['android', new Error('Install Error(-9): The Play Store app is either not installed')],
+    ['ios', new Error('Required app information could not be fetched')],
+  ])('on %s says so when no store answers: %s', async (platform, refusal) => {
+    vi.spyOn(log, 'log').mockImplementation(() => undefined)
+    const { check, store } = checker(platform, refusal)
+    await expect(check.check()).resolves.toEqual({ available: false, message: '无法连接应用商店' })
+    expect(store.openAppStore).not.toHaveBeenCalled()
+  })
+
+  it('says so when the store plugin cannot be loaded', async () => {
+    vi.spyOn(log, 'log').mockImplementation(() => undefined)
+    const check = createUpdateChecker({
+      platform: () => 'android',
+      plugin: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+      appStoreId: '',
+    })
+    await expect(check.check()).resolves.toMatchObject({ message: '无法连接应用商店' })
   })
 })

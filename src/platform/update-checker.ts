@@ -13,6 +13,8 @@ export interface UpdateChecker {
 /** AppUpdateAvailability.UPDATE_AVAILABLE, without loading the plugin to read it. */
 const updateAvailable = 2
 const upToDate = { available: false, message: '当前已是最新版本' }
+/** No store answered: none on the phone (Google Play missing), or none reachable. */
+export const noStore = { available: false, message: '无法连接应用商店' }
 
 export interface UpdateCheckerDeps {
   platform(): string
@@ -32,8 +34,15 @@ export function createUpdateChecker(deps: UpdateCheckerDeps): UpdateChecker {
     async check() {
       const platform = deps.platform()
       if (platform !== 'android' && platform !== 'ios') return upToDate
-      const store = await deps.plugin()
-      const info = await store.getAppUpdateInfo()
+      const asked = await deps
+        .plugin()
+        .then(async (store) => ({ store, info: await store.getAppUpdateInfo() }))
+        .catch((err: unknown) => {
+          // Most Android phones sold in China have no Google Play: the lookup rejects there.
+          log.log('getAppUpdateInfo failed', String(err))
+        })
+      if (!asked) return noStore
+      const { store, info } = asked
       if (info?.updateAvailability !== updateAvailable) return upToDate
       try {
         await store.openAppStore(platform === 'ios' ? { appId: deps.appStoreId } : undefined)
