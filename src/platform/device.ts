@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { Clipboard as CapClipboard } from '@capacitor/clipboard'
 import { Haptics, ImpactStyle } from '@capacitor/haptics'
 
@@ -23,13 +24,39 @@ export interface PhoneDialer {
   call(phone: string): Promise<void>
 }
 
-export const dialer: PhoneDialer = {
-  async call(phone) {
-    const digits = phone.replace(/[^\d+]/g, '')
-    if (!digits) throw new Error('no number')
-    window.location.href = `tel:${digits}`
-  },
+/** The part of the app launcher the dialer uses; tests hand in a fake of it. */
+export type UrlLauncher = Pick<typeof AppLauncher, 'openUrl'>
+
+export interface DialerDeps {
+  native(): boolean
+  launcher: UrlLauncher
+  /** How a browser follows a link. */
+  follow(url: string): void
 }
+
+/**
+ * A browser cannot learn whether a `tel:` link placed the call, so there it only follows the link;
+ * on a device the launcher answers whether the dialer opened (no dialer app, a tablet), so the
+ * failure reaches the page.
+ */
+export function createDialer(deps: DialerDeps): PhoneDialer {
+  return {
+    async call(phone) {
+      const digits = phone.replace(/[^\d+]/g, '')
+      if (!digits) throw new Error('no number')
+      const url = `tel:${digits}`
+      if (!deps.native()) return deps.follow(url)
+      const res = await deps.launcher.openUrl({ url })
+      if (res?.completed !== true) throw new Error('the dialer did not open')
+    },
+  }
+}
+
+export const dialer: PhoneDialer = createDialer({
+  native: isNative,
+  launcher: AppLauncher,
+  follow: (url) => (window.location.href = url),
+})
 
 export interface Vibrator {
   short(): Promise<void>
