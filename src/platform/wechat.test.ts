@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLoginPage } from '@/pages/member/login'
 import { fakeApi, testEnv } from '@/testing/env'
 import { log } from './log'
-import { nativeWechat, randomState, shareToChat, type WechatSdk } from './wechat'
+import {
+  createWechat,
+  nativeWechat,
+  randomState,
+  shareCardOf,
+  shareToChat,
+  standInWechat,
+  type WechatSdk,
+} from './wechat'
 
 const settings = { appId: 'wx0123456789abcdef', universalLink: 'https://q.example.com/wx/' }
 const signedIn = { code: 1, data: { id: 7, nickname: '林晓峰', token: { token: 'tk-7' } } }
@@ -19,7 +27,7 @@ function fakeSdk(steps: string[] = []) {
       steps.push('authorize')
       return authAnswer(options.state ?? '')
     }),
-    share: vi.fn(async () => undefined),
+    share: vi.fn(async (_options: object) => undefined),
   }
   return {
     sdk: sdk as typeof sdk & WechatSdk,
@@ -113,38 +121,130 @@ describe('WeChat share on a device', () => {
     summary: '周六一起去爬山',
     imageUrl: 'https://q.example.com/static/league.png',
   }
+  const card = {
+    scene: 0,
+    type: 'link',
+    link: payload.href,
+    title: payload.title,
+    description: payload.summary,
+  }
+  /** A refusal as the plugin rejects: an Error with WeChat's code where it gives one. */
+  const refusal = (message: string, code?: string) => Object.assign(new Error(message), { code })
+
+  function sharing() {
+    const { sdk } = fakeSdk()
+    const logged = vi.spyOn(log, 'log').mockImplementation(() => undefined)
+    const share = (p: unknown) => shareToChat(nativeWechat(sdk, settings), p)
+    return { sdk, logged, share, sent: () => sdk.share.mock.calls.map(([o]) => o) }
+  }
 
   it('sends a web-link card to one chat with the payload unchanged', async () => {
-    const { sdk } = fakeSdk()
-    const spy = vi.spyOn(log, 'log').mockImplementation(() => undefined)
-    await shareToChat(nativeWechat(sdk, settings), payload)
+    const { sdk, logged, share, sent } = sharing()
+    await share(payload)
     expect(sdk.initialize).toHaveBeenCalledWith(settings)
-    expect(sdk.share).toHaveBeenCalledWith({
-      scene: 0,
-      type: 'link',
-      link: payload.href,
-      title: payload.title,
-      description: payload.summary,
-      thumbUrl: payload.imageUrl,
-    })
-    expect(spy).toHaveBeenCalledWith('success:{"errMsg":"share:ok"}')
+    expect(sent()).toStrictEqual([{ ...card, thumbUrl: payload.imageUrl }])
+    expect(logged).toHaveBeenCalledWith('success:{"errMsg":"share:ok"}')
   })
 
-  it.each(['file:///data/data/com.quorvel.app/shared_prefs/x.xml', '/static/league.png', ''])(
-    'leaves out a card picture that is not a web address: %s',
-    async (imageUrl) => {
-      const { sdk } = fakeSdk()
-      vi.spyOn(log, 'log').mockImplementation(() => undefined)
-      await shareToChat(nativeWechat(sdk, settings), { ...payload, imageUrl })
-      expect(sdk.share.mock.calls[0]).toEqual([expect.objectContaining({ thumbUrl: undefined })])
-    },
-  )
+  it('leaves the fields the answer lacks out of the card', async () => {
+    const { share, sent } = sharing()
+    await share({ href: payload.href })
+    expect(sent()).toStrictEqual([{ scene: 0, type: 'link', link: payload.href }])
+  })
 
-  it('writes a refused share to the log only', async () => {
+  it.each([
+    'http://q.example.com/static/league.png',
+    'file:///data/data/com.quorvel.app/shared_prefs/x.xml',
+    '/static/league.png',
+    '',
+  ])('passes no picture that is not an https address: %j', async (imageUrl) => {
+    const { share, sent } = sharing()
+    await share({ ...payload, imageUrl })
+    expect(sent()).toStrictEqual([card])
+  })
+
+  it.each([
+    ['Android, the picture over its limit', refusal('Failed to send request to WeChat.')],
+    ['iOS, the picture over its limit', refusal('Failed to send the request to WeChat.')],
+    ['Android, a picture that did not load', refusal('Unable to load media content for sharing.')],
+    ['iOS, a picture that did not load', refusal('未能完成该操作。(NSURLErrorDomain错误-1009。)')],
+  ])('sends the card again without its picture when WeChat refuses it (%s)', async (_n, err) => {
+    const { sdk, logged, share, sent } = sharing()
+    sdk.share.mockRejectedValueOnce(err)
+    await share(payload)
+    expect(sent()).toStrictEqual([{ ...card, thumbUrl: payload.imageUrl }, card])
+    expect(logged).toHaveBeenLastCalledWith('success:{"errMsg":"share:ok"}')
+  })
+
+  it.each([
+    ['the user cancelled (Android)', refusal('User cancelled', '-2')],
+    ['the user cancelled (iOS)', refusal('User cancelled the WeChat operation.')],
+    ['WeChat is missing', refusal('WeChat is not installed on this device.')],
+  ])('does not send again when %s', async (_n, err) => {
+    const { sdk, logged, share } = sharing()
+    sdk.share.mockRejectedValueOnce(err)
+    await share(payload)
+    expect(sdk.share).toHaveBeenCalledTimes(1)
+    expect(logged).toHaveBeenCalledWith(`fail:${JSON.stringify({ errMsg: err.message })}`)
+  })
+
+  it('sends once a refused card that has no picture, and once again a refused retry', async () => {
+    const { sdk, share } = sharing()
+    sdk.share.mockRejectedValue(refusal('Failed to send request to WeChat.'))
+    await share({ ...payload, imageUrl: '' })
+    expect(sdk.share).toHaveBeenCalledTimes(1)
+    await share(payload)
+    expect(sdk.share).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('what a share answer makes of the card', () => {
+  it.each([
+    'javascript:alert(1)',
+    'javascript:alert(1)//https://x.cn/a',
+    'https://x.cn/a b',
+    'file:///etc/hosts',
+    '/pages/index/index',
+    '',
+    7,
+    undefined,
+  ])('shares nothing for the link %j', async (href) => {
+    const service = standInWechat(() => 'ok')
+    const shareLink = vi.spyOn(service, 'shareLink')
+    const logged = vi.spyOn(log, 'log').mockImplementation(() => undefined)
+    await shareToChat(service, { href, title: '规章制度' })
+    expect(shareLink).not.toHaveBeenCalled()
+    expect(logged).toHaveBeenCalledWith('share refused: not a web link')
+  })
+
+  it.each([
+    [{ href: 'http://x.cn/a' }, { href: 'http://x.cn/a' }],
+    [
+      { href: 'https://x.cn/a', title: 12, summary: '', imageUrl: null },
+      { href: 'https://x.cn/a', title: '12', summary: '' },
+    ],
+    [
+      { href: 'https://x.cn/a', title: { t: 1 }, summary: ['s'], imageUrl: 'https://x.cn/p.png' },
+      { href: 'https://x.cn/a', imageUrl: 'https://x.cn/p.png' },
+    ],
+  ])('takes %j as %j', (payload, expected) => {
+    expect(shareCardOf(payload)).toStrictEqual(expected)
+  })
+})
+
+describe('which WeChat the app talks to', () => {
+  it.each([
+    ['a phone with the setting auto', 'auto', true, 'plugin'],
+    ['a phone with the setting stub', 'stub', true, 'stand-in'],
+    ['a browser with the setting auto', 'auto', false, 'stand-in'],
+    ['a browser with the setting stub', 'stub', false, 'stand-in'],
+  ])('%s uses the %s', async (_n, mode, native, expected) => {
     const { sdk } = fakeSdk()
-    sdk.share.mockRejectedValueOnce(new Error('User cancelled'))
-    const spy = vi.spyOn(log, 'log').mockImplementation(() => undefined)
-    await shareToChat(nativeWechat(sdk, settings), payload)
-    expect(spy).toHaveBeenCalledWith('fail:{"errMsg":"User cancelled"}')
+    const logged = vi.spyOn(log, 'log').mockImplementation(() => undefined)
+    const service = createWechat({ mode, native, sdk, settings, standInMode: () => 'ok' })
+    await service.shareLink({ href: 'https://x.cn/a' })
+    const standIn = logged.mock.calls.some(([m]) => String(m).startsWith('[wechat stand-in]'))
+    expect(sdk.share.mock.calls.length > 0 ? 'plugin' : 'stand-in').toBe(expected)
+    expect(standIn).toBe(expected === 'stand-in')
   })
 })

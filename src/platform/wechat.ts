@@ -1,5 +1,6 @@
 import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat'
 import { config } from '@/app/config'
+import { isRecord, isWebLink } from '@/common/api-types'
 import { isNative } from './device'
 import { log } from './log'
 
@@ -9,11 +10,12 @@ export interface WeChatProfileResult {
   userInfo: Record<string, string | number>
 }
 
+/** A link card: the address it opens, and what the share answer gave of the rest. */
 export interface SharePayload {
   href: string
-  title: string
-  summary: string
-  imageUrl: string
+  title?: string
+  summary?: string
+  imageUrl?: string
 }
 
 export interface WeChatService {
@@ -40,8 +42,25 @@ export function randomState(): string {
 }
 
 // The plugin also reads local files and content URIs for a thumbnail; an address from the back end
-// must not reach the app's own files, so only web pictures are passed on.
-const webPicture = (url: string) => (/^https?:\/\//i.test(url) ? url : undefined)
+// must not reach the app's own files. Cleartext is blocked on both platforms, so an http picture
+// would only make the share fail.
+const securePicture = (url: string | undefined) =>
+  url && /^https:\/\/\S+$/i.test(url.trim()) ? url : undefined
+
+/**
+ * Refusals a picture cannot have caused: the user cancelled, WeChat is missing or not set up, or
+ * another request took this one's place. Any other refusal of a card with a picture may be
+ * WeChat's size limit on thumbnails (64 KB on iOS, 32 KB on Android, where the plugin only
+ * compresses to 128 KB) or a picture that did not load.
+ */
+const notThePicture =
+  /cancel|denied|not installed|not configured|initiali[sz]e|superseded|in progress|already running/i
+
+function pictureMayBeAtFault(err: unknown): boolean {
+  const { message, code } = (isRecord(err) ? err : {}) as { message?: unknown; code?: unknown }
+  // -2 is WeChat's own code for a share the user cancelled.
+  return String(code) !== '-2' && !notThePicture.test(String(message ?? err))
+}
 
 /**
  * WeChat on a device, over @capgo/capacitor-wechat. The app secret never ships in the app: the
@@ -84,14 +103,25 @@ export function nativeWechat(
     async shareLink(p) {
       await start()
       // Scene 0 is one chat the user picks (WXSceneSession); a 'link' is a web-link card.
-      await sdk.share({
+      const card = {
         scene: 0,
-        type: 'link',
+        type: 'link' as const,
         link: p.href,
-        title: p.title,
-        description: p.summary,
-        thumbUrl: webPicture(p.imageUrl),
-      })
+        ...(p.title !== undefined && { title: p.title }),
+        ...(p.summary !== undefined && { description: p.summary }),
+      }
+      const thumbUrl = securePicture(p.imageUrl)
+      if (!thumbUrl) await sdk.share(card)
+      else {
+        try {
+          await sdk.share({ ...card, thumbUrl })
+        } catch (err) {
+          if (!pictureMayBeAtFault(err)) throw err
+          // The same card without its picture still brings the link to the chat.
+          log.log('share refused with its picture, sent without it:', String(err))
+          await sdk.share(card)
+        }
+      }
       return { errMsg: 'share:ok' }
     },
   }
@@ -140,28 +170,56 @@ function storedMode(): StandInMode {
   }
 }
 
-export const wechat: WeChatService =
-  config.wechatMode !== 'stub' && isNative()
-    ? nativeWechat(CapacitorWechat, {
-        appId: config.wechatAppId,
-        universalLink: config.wechatUniversalLink,
-      })
-    : standInWechat(storedMode)
+export interface WechatChoice {
+  /** The setting: 'stub' keeps the stand-in even on a phone. */
+  mode: string
+  native: boolean
+  sdk: WechatSdk
+  settings: WechatSettings
+  standInMode(): StandInMode
+}
+
+/** The plugin on a phone; the stand-in in a browser, or wherever the setting asks for it. */
+export function createWechat(c: WechatChoice): WeChatService {
+  return c.native && c.mode !== 'stub'
+    ? nativeWechat(c.sdk, c.settings)
+    : standInWechat(c.standInMode)
+}
+
+export const wechat: WeChatService = createWechat({
+  mode: config.wechatMode,
+  native: isNative(),
+  sdk: CapacitorWechat,
+  settings: { appId: config.wechatAppId, universalLink: config.wechatUniversalLink },
+  standInMode: storedMode,
+})
 
 /**
- * Shares a link card into a WeChat chat with the payload's fields unchanged; the outcome is only
- * written to the log.
+ * The card a share answer asks for, or undefined when it names no web address to open: a link
+ * card may only lead to a web page. A field the answer lacks stays absent.
+ */
+export function shareCardOf(payload: unknown): SharePayload | undefined {
+  if (!isRecord(payload) || !isWebLink(payload.href)) return undefined
+  const card: SharePayload = { href: payload.href as string }
+  for (const key of ['title', 'summary', 'imageUrl'] as const) {
+    const v = payload[key]
+    if (typeof v === 'string' || typeof v === 'number') card[key] = String(v)
+  }
+  return card
+}
+
+/**
+ * Shares a link card into a WeChat chat with the payload's fields unchanged; the outcome, and a
+ * payload that names no web address, are only written to the log.
  */
 export async function shareToChat(service: WeChatService, payload: unknown): Promise<void> {
-  const p = (payload ?? {}) as Partial<Record<keyof SharePayload, unknown>>
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  const card = shareCardOf(payload)
+  if (!card) {
+    log.log('share refused: not a web link')
+    return
+  }
   try {
-    const res = await service.shareLink({
-      href: text(p.href),
-      title: text(p.title),
-      summary: text(p.summary),
-      imageUrl: text(p.imageUrl),
-    })
+    const res = await service.shareLink(card)
     log.log('success:' + JSON.stringify(res))
   } catch (err) {
     log.log('fail:' + JSON.stringify(err instanceof Error ? { errMsg: err.message } : err))

@@ -5,8 +5,6 @@ import {
   emptyActivityInfo,
   infoOf,
   isOk,
-  isRecord,
-  isWebLink,
   readActivityDetail,
   type ActivityInfo,
   type ActivityPhoto,
@@ -65,13 +63,7 @@ export function createLeaguePage(env: PageEnv) {
         if (info) env.toast.show(info)
         return
       }
-      const payload = dataOf(res)
-      // A link card may only open a web address.
-      if (!isRecord(payload) || !isWebLink(payload.href)) {
-        env.log.log('share refused: not a web link')
-        return
-      }
-      await shareToChat(env.wechat, payload)
+      await shareToChat(env.wechat, dataOf(res))
     } catch (err) {
       env.log.log('league/getshare failed', String(err))
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { log } from '@/platform/log'
 import { testEnv } from '@/testing/env'
 import { createRulesPage } from './rules'
 
@@ -72,6 +73,30 @@ describe('sharing the rules', () => {
       expect(env.wechat.shareLink).toHaveBeenCalledWith(payload)
     },
   )
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['an address inside the app', '/pages/member/rules'],
+    ['no address', undefined],
+  ])('shares nothing and shows nothing for %s', async (_n, href) => {
+    const { page, api, flush, env, toasts } = setup()
+    void page.share()
+    api.answer({ code: 1, data: { ...payload, href } })
+    await flush()
+    expect(env.wechat.shareLink).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
+    expect(log.log).toHaveBeenCalledWith('share refused: not a web link')
+  })
+
+  it('passes a field the answer lacks absent, not as empty text', async () => {
+    const { page, api, flush, env } = setup()
+    void page.share()
+    api.answer({ code: 1, data: { href: payload.href, title: payload.title } })
+    await flush()
+    expect(vi.mocked(env.wechat.shareLink).mock.calls[0]).toStrictEqual([
+      { href: payload.href, title: payload.title },
+    ])
+  })
 
   it('each tap shares once, in the order the answers arrive', async () => {
     const { page, api, flush, env } = setup()
