@@ -1,11 +1,13 @@
 /**
  * After `cap sync`: every native plugin the app imports, and every one in package.json, must be
  * in the Android plugin list (capacitor.plugins.json) and in the iOS package list (CapApp-SPM's
- * Package.swift); a plugin missing there is missing on the phone. Needs no SDK.
+ * Package.swift); a plugin missing there is missing on the phone. Every iOS icon must be opaque
+ * RGB, or the upload is refused. Needs no SDK.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { iosIconFaults } from './native-icons'
 
 /** Package names imported by the source texts, statically or lazily. */
 export function importedPackages(sources: string[]): Set<string> {
@@ -78,12 +80,13 @@ function main() {
   )
   if (!androidList) lines.unshift('no Android plugin list: run `npm run cap -- sync` first')
   if (!iosList) lines.unshift('no iOS package list: run `npm run cap -- sync` first')
+  lines.push(...iosIconFaults(root))
   if (lines.length) {
     for (const line of lines) console.error(`native wiring: ${line}`)
     process.exit(1)
   }
   console.log(
-    `native wiring: ${plugins.size} plugins on Android and iOS: ${[...plugins].sort().join(', ')}`,
+    `native wiring: ${plugins.size} plugins on Android and iOS: ${[...plugins].sort().join(', ')}; iOS icons opaque RGB`,
   )
 }
 

@@ -7,8 +7,8 @@
  * needs nothing beyond the Chromium the tests use.
  */
 import { chromium, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { execFileSync, spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../dev-server/server'
@@ -18,7 +18,21 @@ const out = process.argv[2] ?? join(root, 'dev-server/media/jiaoc.mp4')
 // The video box is 750 by 1400 rpx: a phone 390 px wide shows it at 390 by 728.
 const viewport = { width: 390, height: 728 }
 
-const server = await buildServer({ appDir: join(root, 'dist'), log: () => {} })
+// Both are needed only at the end; a missing one should not cost a whole recording first.
+const appDir = join(root, 'dist')
+const missing = [
+  ...(existsSync(join(appDir, 'index.html')) ? [] : ['a build of the app (npm run build)']),
+  ...(spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).error
+    ? ['ffmpeg (apt-get install -y ffmpeg)']
+    : []),
+]
+if (missing.length) {
+  console.error(`tutorial: needs ${missing.join(' and ')}`)
+  process.exit(1)
+}
+console.log(`tutorial: recording the build in dist/, then encoding with ffmpeg into ${out}`)
+
+const server = await buildServer({ appDir, log: () => {} })
 await server.listen({ port: 0, host: '127.0.0.1' })
 const address = server.server.address()
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
@@ -147,24 +161,27 @@ await server.close()
 
 // Each frame lasts until the next one came; ffmpeg's concat list says so.
 const dir = mkdtempSync(join(tmpdir(), 'tutorial-'))
-const list: string[] = []
-frames.forEach((f, i) => {
-  const file = join(dir, `f${String(i).padStart(5, '0')}.jpg`)
-  writeFileSync(file, f.data)
-  const next = frames[i + 1]?.at ?? f.at + 1
-  list.push(`file '${file}'`, `duration ${Math.max(0.04, next - f.at).toFixed(3)}`)
-})
-list.push(`file '${join(dir, `f${String(frames.length - 1).padStart(5, '0')}.jpg`)}'`)
-writeFileSync(join(dir, 'frames.txt'), list.join('\n') + '\n')
-execFileSync(
-  'ffmpeg',
-  [
-    ...['-y', '-loglevel', 'error', '-f', 'concat', '-safe', '0', '-i', join(dir, 'frames.txt')],
-    ...['-vf', 'fps=12,scale=360:-2:flags=lanczos,format=yuv420p'],
-    ...['-c:v', 'libx264', '-preset', 'veryslow', '-crf', '30', '-movflags', '+faststart', '-an'],
-    out,
-  ],
-  { stdio: 'inherit' },
-)
-rmSync(dir, { recursive: true, force: true })
+try {
+  const list: string[] = []
+  frames.forEach((f, i) => {
+    const file = join(dir, `f${String(i).padStart(5, '0')}.jpg`)
+    writeFileSync(file, f.data)
+    const next = frames[i + 1]?.at ?? f.at + 1
+    list.push(`file '${file}'`, `duration ${Math.max(0.04, next - f.at).toFixed(3)}`)
+  })
+  list.push(`file '${join(dir, `f${String(frames.length - 1).padStart(5, '0')}.jpg`)}'`)
+  writeFileSync(join(dir, 'frames.txt'), list.join('\n') + '\n')
+  execFileSync(
+    'ffmpeg',
+    [
+      ...['-y', '-loglevel', 'error', '-f', 'concat', '-safe', '0', '-i', join(dir, 'frames.txt')],
+      ...['-vf', 'fps=12,scale=360:-2:flags=lanczos,format=yuv420p'],
+      ...['-c:v', 'libx264', '-preset', 'veryslow', '-crf', '30', '-movflags', '+faststart', '-an'],
+      out,
+    ],
+    { stdio: 'inherit' },
+  )
+} finally {
+  rmSync(dir, { recursive: true, force: true })
+}
 console.log(`${out}: ${frames.length} frames, ${Math.round(statSync(out).size / 1024)} KiB`)

@@ -1,7 +1,8 @@
 /**
- * Phone-sized screenshots of app paths, for looking at pages:
- *   tsx scripts/shot.ts /pages/x out.png [baseUrl]
- *   tsx scripts/shot.ts --all outDir [baseUrl]     every route, with demo queries
+ * Phone-sized screenshots of app paths, for looking at pages, taken from a running back end
+ * (`npm start`; baseUrl defaults to http://127.0.0.1:8080):
+ *   npx tsx scripts/shot.ts /pages/x out.png [baseUrl]
+ *   npx tsx scripts/shot.ts --all outDir [baseUrl]     every route, with demo queries
  * SHOT_SIGNIN=1 signs the demo user in first; SHOT_WAIT sets the wait in ms (default 1200);
  * SHOT_SIZE sets the viewport (default 390x844; 360x780 is a small Android phone).
  */
@@ -29,13 +30,33 @@ const wait = Number(process.env.SHOT_WAIT ?? 1200)
 // The viewer shows a full address, as the about page passes it.
 queries['/pages/webview/webview'] = `?link=${base}/web/about.html`
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-})
+/** Stops with one line, not a stack trace. */
+function stop(line: string): never {
+  console.error(`shot: ${line}`)
+  process.exit(1)
+}
+
+// Without a back end every page would fail to load; say so once, before a browser starts.
+try {
+  await fetch(base, { signal: AbortSignal.timeout(5000) })
+} catch {
+  stop(`no back end answers at ${base}: start one first (npm start), or pass its address`)
+}
+
+const browser = await chromium
+  .launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  })
+  .catch((e: Error) => stop(`Chromium did not start: ${e.message.split('\n')[0]}`))
 let token = ''
 if (process.env.SHOT_SIGNIN === '1') {
-  const res = await fetch(`${base}/data/api.data/testLogin`, { method: 'POST' })
-  token = ((await res.json()) as { data: { token: { token: string } } }).data.token.token
+  try {
+    const res = await fetch(`${base}/data/api.data/testLogin`, { method: 'POST' })
+    token = ((await res.json()) as { data: { token: { token: string } } }).data.token.token
+  } catch {
+    await browser.close()
+    stop(`the demo sign-in at ${base} gave no token (DEV_TEST_ACCOUNT=0?)`)
+  }
 }
 
 async function shoot(target: string, file: string) {
@@ -61,15 +82,21 @@ async function shoot(target: string, file: string) {
   console.log(file)
 }
 
-if (all) {
-  mkdirSync(out, { recursive: true })
-  for (const r of routes) {
-    await shoot(
-      r.path + (queries[r.path] ?? ''),
-      join(out, r.path.slice(7).replace(/\//g, '_') + '.png'),
-    )
+try {
+  if (all) {
+    mkdirSync(out, { recursive: true })
+    for (const r of routes) {
+      await shoot(
+        r.path + (queries[r.path] ?? ''),
+        join(out, r.path.slice(7).replace(/\//g, '_') + '.png'),
+      )
+    }
+  } else {
+    await shoot(path, out)
   }
-} else {
-  await shoot(path, out)
+} catch (e) {
+  // The back end went away, or a path or folder is wrong: its first line says which.
+  await browser.close()
+  stop((e as Error).message.split('\n')[0])
 }
 await browser.close()
