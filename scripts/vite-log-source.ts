@@ -78,7 +78,7 @@ function lineAt(starts: number[], offset: number): number {
  * build (the dev server, production builds and the unit tests) on the app's own files under
  * src/, test files apart.
  */
-export function logSource(options: { logModule?: string } = {}): Plugin {
+export function logSource(): Plugin {
   let root = process.cwd()
   let logModule = ''
   return {
@@ -86,7 +86,7 @@ export function logSource(options: { logModule?: string } = {}): Plugin {
     enforce: 'pre',
     configResolved(config) {
       root = config.root
-      logModule = resolve(root, options.logModule ?? 'src/platform/log.ts')
+      logModule = resolve(root, 'src/platform/log.ts')
     },
     transform: {
       filter: { id: /\.(ts|vue)(\?.*)?$/ },

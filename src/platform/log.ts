@@ -95,18 +95,14 @@ export function createLog(options: LogOptions): ConsoleLog {
     return text
   }
 
-  function line(parts: unknown[]): unknown[] {
-    const secrets = options.secrets().filter((s) => s.length >= 8)
-    return parts.map((p) => cut(blank(render(p), secrets)))
-  }
-
   /** The place of the call being written, handed from `logAt` to `log`. */
   let place: string | undefined
   const self: ConsoleLog = {
     log(...parts) {
       const at = place === undefined ? [] : [`at ${place}`]
       place = undefined
-      options.write(...line(parts), ...at)
+      const secrets = options.secrets().filter((s) => s.length >= 8)
+      options.write(...parts.map((p) => cut(blank(render(p), secrets))), ...at)
     },
     // Through `log`, so a spy put on `log` still sees every line, with its parts as written.
     logAt(where, ...parts) {
