@@ -7,6 +7,7 @@ import { contentPolicy } from './build/content-policy.ts'
 import { earlyEntry, preloadFirstPages } from './scripts/vite-first-pages.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
 import { iconFontFile } from './scripts/vite-icon-font.ts'
+import { logSource } from './scripts/vite-log-source.ts'
 
 // Pages are laid out in rpx (750 across the app's width); the browser has no such unit, so every
 // "Nrpx" in a style sheet becomes a multiple of the --rpx custom property defined in app.css.
@@ -29,6 +30,8 @@ const firstScreenKit =
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    // Each log call's own file and line, for the end of its line in the console.
+    logSource(),
     vue() as Plugin,
     iconFontFile(),
     // The start page and the home tab it goes on to.

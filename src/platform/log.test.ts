@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAddPlayerPage } from '@/pages/detail/addplayer'
 import { fakeApi, testEnv } from '@/testing/env'
-import { answer, createLog, log, maxLogText, personal } from './log'
+import { answer, createLog, log, logFrom, maxLogText, personal } from './log'
 
 const token = 'a1b2c3d4e5f6a7b8c9d0'
 
@@ -73,8 +73,41 @@ describe('the log', () => {
     page.onLoad({ id: '3' })
     Object.assign(page.form, { name: '李四', phone: '13800002222' })
     await page.addplayer()
-    expect(write).toHaveBeenCalledWith('获取信息', '[answer, code 1]')
+    // The page's own file is built with each call's place written in, here as in every build.
+    expect(write).toHaveBeenCalledWith(
+      '获取信息',
+      '[answer, code 1]',
+      expect.stringMatching(/^at src\/pages\/detail\/addplayer\.ts:\d+$/),
+    )
     expect(JSON.stringify(write.mock.calls)).not.toMatch(/李四|13800002222/)
+  })
+
+  it.each([
+    [false, ['user', personal('小林')], ['user', '小林', 'at src/pages/a.ts:7']],
+    [true, ['user', personal('小林')], ['user', '[personal]', 'at src/pages/a.ts:7']],
+    [
+      true,
+      [`request with ${token} failed`],
+      ['request with [secret] failed', 'at src/pages/a.ts:7'],
+    ],
+    [true, [], ['at src/pages/a.ts:7']],
+  ])(
+    'ends a line with its place (production %s), the parts kept to the rules',
+    (prod, parts, out) => {
+      const { log, written } = lines(prod)
+      logFrom(log, 'src/pages/a.ts:7')(...parts)
+      log.log('next')
+      expect(written).toEqual([out, ['next']])
+    },
+  )
+
+  it('hands a log without places, and a spy on the real one, the parts alone', () => {
+    const fake = { log: vi.fn() }
+    logFrom(fake, 'src/pages/a.ts:7')('getPref failed', 'timeout')
+    expect(fake.log).toHaveBeenCalledWith('getPref failed', 'timeout')
+    const spy = vi.spyOn(log, 'log').mockImplementation(() => undefined)
+    logFrom(log, 'src/pages/a.ts:7')('getPref failed', 'timeout')
+    expect(spy).toHaveBeenCalledWith('getPref failed', 'timeout')
   })
 
   it('cuts a long text and names its length, and passes short texts as they are', () => {

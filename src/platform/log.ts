@@ -2,12 +2,25 @@
  * The platform console at level "log". Lines keep their message parts in every build; what a
  * person typed or is (names, phone numbers, nicknames, the user record) and what the back end
  * answered go in through `personal` and `answer`, which only a development build writes out. A
- * token or a password is never written, in any build.
+ * token or a password is never written, in any build. A line ends with the place in the source
+ * that wrote it ("at src/pages/perf/perf.ts:44"), which the build writes into each call.
  */
 import { storage } from './storage'
 
 export interface ConsoleLog {
   log(...parts: unknown[]): void
+  /** The same line, followed by the place that wrote it: a path from the project and a line. */
+  logAt?(place: string, ...parts: unknown[]): void
+}
+
+/**
+ * What the build puts in place of `x.log` in each `x.log(…)` call of the app's files, with that
+ * call's place (scripts/vite-log-source.ts): the console then names the call, not this file. A
+ * log without `logAt`, such as a test's fake, gets the parts alone.
+ */
+export function logFrom(target: ConsoleLog, place: string) {
+  return (...parts: unknown[]) =>
+    target.logAt ? target.logAt(place, ...parts) : target.log(...parts)
 }
 
 /** A part of a log line that a production build leaves out. */
@@ -82,12 +95,26 @@ export function createLog(options: LogOptions): ConsoleLog {
     return text
   }
 
-  return {
+  /** The place of the call being written, handed from `logAt` to `log`. */
+  let place: string | undefined
+  const self: ConsoleLog = {
     log(...parts) {
+      const at = place === undefined ? [] : [`at ${place}`]
+      place = undefined
       const secrets = options.secrets().filter((s) => s.length >= 8)
-      options.write(...parts.map((p) => cut(blank(render(p), secrets))))
+      options.write(...parts.map((p) => cut(blank(render(p), secrets))), ...at)
+    },
+    // Through `log`, so a spy put on `log` still sees every line, with its parts as written.
+    logAt(where, ...parts) {
+      place = where
+      try {
+        self.log(...parts)
+      } finally {
+        place = undefined
+      }
     },
   }
+  return self
 }
 
 export const log: ConsoleLog = createLog({

@@ -14,6 +14,8 @@ const culture = '/pages/teancultrue/teancultrue'
 const league = '/pages/detail/league?id=3'
 const signUp = '/pages/detail/addplayer?id=3'
 const about = '/pages/member/about/about'
+const signIn = '/pages/member/login'
+const register = '/pages/member/register'
 
 type App = Awaited<ReturnType<typeof loadApp>>
 
@@ -75,6 +77,29 @@ describe('the page stack over the history', () => {
     expect(nav.state.stack).toEqual([homeTab])
     expect(nav.state.tabs.map((t) => t.url)).toEqual([home, perf])
   })
+
+  it.each([
+    ['home, under sign-in and registration (a first sign-up)', home, [signIn, register]],
+    ['the performance tab, under one page', perf, [about]],
+  ])(
+    'switches to the tab at the bottom, %s, by closing the pages above it',
+    async (_n, tab, above) => {
+      const { nav, browser, settle, urls } = await walk()
+      nav.switchTab(tab)
+      await settle()
+      const bottom = nav.state.stack[0]
+      for (const p of above) nav.push(p)
+      await settle()
+      const pushed = nav.state.stack.slice(1)
+      nav.switchTab(tab)
+      expect(urls()).toEqual([tab])
+      expect(nav.state.stack[0]).toBe(bottom)
+      expect(pushed.every((e) => !e.alive)).toBe(true)
+      await settle()
+      expect(browser.position()).toBe(0)
+      expect(browser.url()).toBe(tab)
+    },
+  )
 
   it('follows the browser forward past a tab switch, with the tab it left', async () => {
     const { nav, browser, settle, urls } = await walk(culture)
