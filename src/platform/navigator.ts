@@ -2,6 +2,7 @@ import { computed, reactive, shallowReactive } from 'vue'
 import type { HistoryState, Router } from 'vue-router'
 import { entryPagePath, findRoute, homeTab, type RouteEntry } from '@/app/routes'
 import { goInAppHistory } from './history'
+import { log } from './log'
 
 export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'none'
 
@@ -155,7 +156,7 @@ export function createNavigator() {
     pendingWork++
     work = work
       .then(step)
-      .catch((err: unknown) => console.log('navigator:', String(err)))
+      .catch((err: unknown) => log.log('navigator:', String(err)))
       .finally(() => pendingWork--)
   }
 
@@ -248,7 +249,7 @@ export function createNavigator() {
       const { path, query } = parse(url)
       const route = findRoute(path)
       if (!route) {
-        console.log('navigator: no such page', path)
+        log.log('navigator: no such page', path)
         return
       }
       if (route.isTabBar) return nav.switchTab(path)
