@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { createServer, type AddressInfo } from 'node:net'
+import { connect, createServer, type AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tokenLifetime } from './context'
 import { requestLimits } from './limits'
@@ -11,12 +11,18 @@ const form = { 'content-type': 'application/x-www-form-urlencoded' }
 async function server() {
   const logged: string[] = []
   const app = await buildServer({ log: (m) => void logged.push(m) })
-  const post = async (url: string, fields: Record<string, string> = {}, token = '') => {
+  const post = async (
+    url: string,
+    fields: Record<string, string> = {},
+    token = '',
+    remoteAddress = '127.0.0.1',
+  ) => {
     const res = await app.inject({
       method: 'POST',
       url: `/data/api.${url}`,
       headers: { ...form, 'api-token': token },
       payload: new URLSearchParams(fields).toString(),
+      remoteAddress,
     })
     return { status: res.statusCode, body: res.json() }
   }
@@ -220,6 +226,30 @@ describe('errors', () => {
         payload: '{"a":',
       },
     ],
+    ['an address that does not decode', 400, { method: 'GET', url: '/data/api.x%ZZ' }],
+    ['an overlong UTF-8 slash', 400, { method: 'GET', url: '/data/%c0%af' }],
+    ['a page address that does not decode', 400, { method: 'GET', url: '/web/%c0%af' }],
+    ['an endpoint asked with DELETE', 405, { method: 'DELETE', url: '/data/api.data/getTest' }],
+    [
+      'JSON nested 20,000 deep',
+      400,
+      {
+        method: 'POST',
+        url: '/data/api.data/getTest',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"a":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
+      },
+    ],
+    [
+      'a JSON object nested 10,000 deep',
+      400,
+      {
+        method: 'POST',
+        url: '/data/api.data/getTest',
+        headers: { 'content-type': 'application/json' },
+        payload: `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`,
+      },
+    ],
     ['a fault in an endpoint', 500, { method: 'POST', url: '/data/api.test/boom' }],
   ] as const)('%s answers %i with code 0 and a Chinese info', async (_n, status, request) => {
     const { app, logged } = await boom()
@@ -228,7 +258,98 @@ describe('errors', () => {
     expect(res.headers['content-type']).toMatch(/^application\/json/)
     expect(res.json()).toEqual({ code: 0, info: expect.stringMatching(chinese) })
     expect(JSON.stringify(res.json())).not.toMatch(/fell over|FST_|Error/)
+    if (request.url.startsWith('/data/')) expect(res.headers['cache-control']).toBe('no-store')
     if (status === 500) expect(logged.join('\n')).toContain('the database fell over')
+    else expect(logged).toEqual([])
+  })
+
+  it('takes JSON nested as deep as the limit', async () => {
+    const { app } = await server()
+    const depth = requestLimits.depth
+    const res = await app.inject({
+      method: 'POST',
+      url: '/data/api.data/getTest',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+    })
+    expect(res.json()).toMatchObject({ code: 1 })
+  })
+})
+
+describe('what the HTTP parser refuses, on a real socket', () => {
+  /** Sends `text` as it stands to a listening server and reads the answer until the close. */
+  async function raw(text: string) {
+    vi.useRealTimers()
+    const app = await buildServer({ log: () => undefined })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const { port } = app.server.address() as AddressInfo
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.end(text))
+        let out = ''
+        socket.on('data', (d) => (out += String(d)))
+        socket.on('close', () => resolve(out))
+        socket.on('error', reject)
+      })
+      const [head, body] = answer.split('\r\n\r\n')
+      const [statusLine, ...lines] = head.split('\r\n')
+      const headers = Object.fromEntries(
+        lines.map((l) => [
+          l.slice(0, l.indexOf(':')).toLowerCase(),
+          l.slice(l.indexOf(':') + 1).trim(),
+        ]),
+      )
+      return {
+        status: Number(statusLine.split(' ')[1]),
+        headers,
+        body: JSON.parse(body) as unknown,
+      }
+    } finally {
+      await app.close()
+    }
+  }
+  const request = (lines: string[]) => [...lines, 'Host: 127.0.0.1', '', ''].join('\r\n')
+
+  it.each([
+    [
+      'a Content-Length that is no number',
+      400,
+      ['POST /data/api.data/getTest HTTP/1.1', 'Content-Length: abc'],
+    ],
+    [
+      'two Content-Lengths',
+      400,
+      ['POST /data/api.data/getTest HTTP/1.1', 'Content-Length: 1', 'Content-Length: 2'],
+    ],
+    ['a method HTTP does not know', 400, ['FOO /data/api.data/getTest HTTP/1.1']],
+    ['a broken request line', 400, ['GET /data/api.data/getTest HTTP/9']],
+    [
+      'a header of 20,000 bytes',
+      431,
+      ['GET /data/api.data/getTest HTTP/1.1', `X-Big: ${'x'.repeat(20_000)}`],
+    ],
+  ])('%s answers %i with code 0 and a Chinese info', async (_n, status, lines) => {
+    const res = await raw(request(lines))
+    expect(res.status).toBe(status)
+    expect(res.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    })
+    expect(res.body).toEqual({ code: 0, info: expect.stringMatching(chinese) })
+  })
+})
+
+describe('caches', () => {
+  it.each([
+    ['an answer', 'POST', '/data/api.data/getTest', 'no-store'],
+    ['a refusal', 'POST', '/data/api.auth.center/get', 'no-store'],
+    ['an unknown endpoint', 'GET', '/data/api.nothing/here', 'no-store'],
+    ['a web page', 'GET', '/web/about.html', 'no-cache'],
+  ] as const)('%s of %s %s is kept %s', async (_n, method, url, cacheControl) => {
+    const { app } = await server()
+    const res = await app.inject({ method, url })
+    expect(res.headers['cache-control']).toBe(cacheControl)
   })
 })
 
