@@ -123,6 +123,77 @@ describe('SMS codes', () => {
   })
 })
 
+describe('SMS codes over time', () => {
+  const minute = 60_000
+  const phone = '13912345678'
+
+  /** Asks a code for `phone` every `gapMs`, `times` times; the `code` of each answer. */
+  async function askEvery(
+    post: Awaited<ReturnType<typeof server>>['post'],
+    gapMs: number,
+    times: number,
+  ) {
+    const codes: number[] = []
+    for (let i = 0; i < times; i++) {
+      if (i > 0) vi.advanceTimersByTime(gapMs)
+      codes.push((await post('login/sendsms', { phone })).body.code)
+    }
+    return codes
+  }
+
+  it.each([
+    ['5 an hour', minute + 1000, 5, /1小时/, 60 * minute],
+    ['10 a day', 13 * minute, 10, /今日/, 24 * 60 * minute],
+  ])('gives one phone at most %s', async (_n, gapMs, allowed, refusal, windowMs) => {
+    const { post, logged } = await server()
+    expect(await askEvery(post, gapMs, allowed)).toEqual(Array(allowed).fill(1))
+    vi.advanceTimersByTime(gapMs)
+    const refused = await post('login/sendsms', { phone })
+    expect(refused.body).toEqual({ code: 0, info: expect.stringMatching(refusal) })
+    expect(refused.body.info).toMatch(chinese)
+    expect(logged.filter((m) => m.includes(phone))).toHaveLength(allowed)
+
+    // Once the first code of the window is that old, the phone may have one more.
+    vi.setSystemTime(new Date(2026, 11, 28, 20, 0, 0).getTime() + windowMs)
+    expect((await post('login/sendsms', { phone })).body).toMatchObject({ code: 1 })
+  })
+
+  it('gives one client address at most 10 codes in 10 minutes, whatever the phones', async () => {
+    const { post, logged } = await server()
+    const phones = Array.from({ length: 12 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+    const answers = []
+    for (const p of phones) answers.push((await post('login/sendsms', { phone: p })).body)
+    expect(answers.slice(0, 10).map((a) => a.code)).toEqual(Array(10).fill(1))
+    expect(answers.slice(10)).toEqual(
+      Array(2).fill({ code: 0, info: expect.stringMatching(chinese) }),
+    )
+    expect(logged).toHaveLength(10)
+
+    // Another address has its own count, and the first has its codes back 10 minutes on.
+    expect((await post('login/sendsms', { phone: phones[10] }, '', '10.0.0.7')).body).toMatchObject(
+      { code: 1 },
+    )
+    vi.advanceTimersByTime(10 * minute)
+    expect((await post('login/sendsms', { phone: phones[11] })).body).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['15', 15],
+    ['', 10],
+    ['0', 10],
+    ['many', 10],
+  ])('DEV_SMS_PER_CLIENT=%j lets one address have %i codes', async (setting, allowed) => {
+    vi.stubEnv('DEV_SMS_PER_CLIENT', setting)
+    const { post } = await server()
+    const codes = []
+    for (let i = 0; i <= allowed; i++)
+      codes.push(
+        (await post('login/sendsms', { phone: `1360000${String(i).padStart(4, '0')}` })).body.code,
+      )
+    expect(codes).toEqual([...Array(allowed).fill(1), 0])
+  })
+})
+
 describe('sign-ins', () => {
   it('hold until their expire, and not a second longer', async () => {
     const { post } = await server()
@@ -139,6 +210,28 @@ describe('sign-ins', () => {
       status: 401,
       body: { code: 401 },
     })
+  })
+
+  it("signs nobody in through the stand-in's WeChat profile while the test account is off", async () => {
+    vi.stubEnv('DEV_TEST_ACCOUNT', '0')
+    const { post } = await server()
+    for (const openId of ['oDEV000000000001', 'oDEV0000demo0001', 'oSOMEONE-NEW']) {
+      const res = await post('login/weixinLogin', { openId, nickName: '小林' })
+      expect(res.body).toEqual({ code: 0, info: expect.stringMatching(chinese) })
+    }
+  })
+
+  it("keeps the seeded users' WeChat ids out of reach: numbered ids sign in new users", async () => {
+    const { post } = await server()
+    const seeded = new Set<number>()
+    for (let i = 1; i <= 40; i++) {
+      const openId = `oDEV${String(i).padStart(12, '0')}`
+      const res = await post('login/weixinLogin', { openId })
+      expect(res.body).toMatchObject({ code: 1 })
+      seeded.add(res.body.data.id as number)
+    }
+    expect([...seeded].every((id) => id > 40)).toBe(true)
+    expect(seeded.size).toBe(40)
   })
 
   it('refuses the test account while DEV_TEST_ACCOUNT=0 switches it off', async () => {
