@@ -278,6 +278,14 @@ describe('what a request may carry', () => {
 })
 
 describe('errors', () => {
+  /** A POST to an endpoint that takes anything, with this body. */
+  const posted = (type: string, payload: string) => ({
+    method: 'POST' as const,
+    url: '/data/api.data/getTest',
+    headers: { 'content-type': type },
+    payload,
+  })
+
   async function boom() {
     const { app, logged } = await server()
     app.post('/data/api.test/boom', async () => {
@@ -289,36 +297,9 @@ describe('errors', () => {
   it.each([
     ['an unknown endpoint', 404, { method: 'POST', url: '/data/api.nothing/here' }],
     ['an unknown address', 404, { method: 'GET', url: '/no/such/page' }],
-    [
-      'a body over 64 kB',
-      413,
-      {
-        method: 'POST',
-        url: '/data/api.data/getTest',
-        headers: form,
-        payload: `a=${'x'.repeat(requestLimits.body)}`,
-      },
-    ],
-    [
-      'a body type it does not read',
-      415,
-      {
-        method: 'POST',
-        url: '/data/api.data/getTest',
-        headers: { 'content-type': 'application/xml' },
-        payload: '<a/>',
-      },
-    ],
-    [
-      'a broken JSON body',
-      400,
-      {
-        method: 'POST',
-        url: '/data/api.data/getTest',
-        headers: { 'content-type': 'application/json' },
-        payload: '{"a":',
-      },
-    ],
+    ['a body over 64 kB', 413, posted(form['content-type'], `a=${'x'.repeat(requestLimits.body)}`)],
+    ['a body type it does not read', 415, posted('application/xml', '<a/>')],
+    ['a broken JSON body', 400, posted('application/json', '{"a":')],
     ['an address that does not decode', 400, { method: 'GET', url: '/data/api.x%ZZ' }],
     ['an overlong UTF-8 slash', 400, { method: 'GET', url: '/data/%c0%af' }],
     ['a page address that does not decode', 400, { method: 'GET', url: '/web/%c0%af' }],
@@ -326,22 +307,12 @@ describe('errors', () => {
     [
       'JSON nested 20,000 deep',
       400,
-      {
-        method: 'POST',
-        url: '/data/api.data/getTest',
-        headers: { 'content-type': 'application/json' },
-        payload: `{"a":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
-      },
+      posted('application/json', `{"a":${'['.repeat(20_000)}${']'.repeat(20_000)}}`),
     ],
     [
       'a JSON object nested 10,000 deep',
       400,
-      {
-        method: 'POST',
-        url: '/data/api.data/getTest',
-        headers: { 'content-type': 'application/json' },
-        payload: `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`,
-      },
+      posted('application/json', `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`),
     ],
     ['a fault in an endpoint', 500, { method: 'POST', url: '/data/api.test/boom' }],
   ] as const)('%s answers %i with code 0 and a Chinese info', async (_n, status, request) => {
@@ -356,16 +327,13 @@ describe('errors', () => {
     else expect(logged).toEqual([])
   })
 
-  it('takes JSON nested as deep as the limit', async () => {
+  it.each([
+    [requestLimits.depth, 1],
+    [requestLimits.depth + 1, 0],
+  ])('answers JSON with lists nested %i deep with code %i', async (depth, code) => {
     const { app } = await server()
-    const depth = requestLimits.depth
-    const res = await app.inject({
-      method: 'POST',
-      url: '/data/api.data/getTest',
-      headers: { 'content-type': 'application/json' },
-      payload: `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`,
-    })
-    expect(res.json()).toMatchObject({ code: 1 })
+    const nested = `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`
+    expect((await app.inject(posted('application/json', nested))).json()).toMatchObject({ code })
   })
 })
 

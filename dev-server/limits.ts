@@ -34,12 +34,12 @@ function nestsDeeper(value: unknown, limit: number): boolean {
 function measure(source: unknown, into: { fields: number; longest: number; deep: boolean }) {
   if (!source || typeof source !== 'object') return
   for (const value of Object.values(source as Record<string, unknown>)) {
+    if (nestsDeeper(value, requestLimits.depth)) {
+      into.deep = true
+      return
+    }
     for (const v of Array.isArray(value) ? value : [value]) {
       into.fields++
-      if (nestsDeeper(v, requestLimits.depth)) {
-        into.deep = true
-        return
-      }
       const text = typeof v === 'string' ? v : v && typeof v === 'object' ? JSON.stringify(v) : ''
       into.longest = Math.max(into.longest, text.length)
     }
