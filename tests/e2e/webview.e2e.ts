@@ -144,11 +144,12 @@ test.describe('the web page viewer', () => {
     await page.goto(`${viewer}?link=${outside}/1`)
     const frame = view(page).locator('iframe')
     await expect(page.frameLocator('iframe').locator('h1')).toHaveText('第1页')
-    await expect(frame).toHaveCSS('height', '844px')
+    // The window less the title bar: the page's body has nothing to scroll.
+    await expect(frame).toHaveCSS('height', '798px')
     await page.setViewportSize({ width: 390, height: 600 })
     await expect.poll(() => page.evaluate(() => innerHeight)).toBe(600)
-    await expect(frame).toHaveCSS('height', '844px')
-    expect((await frame.boundingBox())?.height).toBe(844)
+    await expect(frame).toHaveCSS('height', '798px')
+    expect((await frame.boundingBox())?.height).toBe(798)
   })
 
   test('one back press leaves the viewer, however far the framed page went', async ({ page }) => {
