@@ -61,7 +61,7 @@ export function installErrorAnswers(app: FastifyInstance, log: (msg: string) => 
  * parameter too long. These answers pass by the hooks, so the headers are set here.
  */
 export function frameworkErrorAnswer(err: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
-  const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400
+  const status = err.statusCode ?? 400
   return reply
     .code(status)
     .headers(errorHeaders)
