@@ -35,6 +35,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/data/api.data/getTest`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { VITE_WECHAT_MODE: 'stub', VITE_E2E: '1' },
+    // The journeys ask many SMS codes, all from one address.
+    env: { VITE_WECHAT_MODE: 'stub', VITE_E2E: '1', DEV_SMS_PER_CLIENT: '1000' },
   },
 })

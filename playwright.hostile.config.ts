@@ -21,6 +21,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/data/api.data/getTest`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { VITE_WECHAT_MODE: 'stub', VITE_E2E: '1', VITE_REQUEST_TIMEOUT: String(hostileTimeout) },
+    env: {
+      VITE_WECHAT_MODE: 'stub',
+      VITE_E2E: '1',
+      VITE_REQUEST_TIMEOUT: String(hostileTimeout),
+      // Every page's actions are tapped from one address, the code buttons among them.
+      DEV_SMS_PER_CLIENT: '1000',
+    },
   },
 })

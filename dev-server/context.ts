@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { users as seedUsers, type DevUser } from './seed/users'
-import { createSmsBook, type SmsAnswer } from './sms'
+import { createSmsBook, perClientLimit, type SmsAnswer } from './sms'
 
 export type Fields = Record<string, string>
 
@@ -31,12 +31,14 @@ export const testAccountOn = () => process.env.DEV_TEST_ACCOUNT !== '0'
 
 /** What every endpoint group shares: the users, their tokens, SMS codes and the clock. */
 export function createContext(app: FastifyInstance, log: (msg: string) => void) {
-  const users: DevUser[] = structuredClone(seedUsers)
+  // Each user's WeChat id is drawn anew at every start: the stand-in's sign-in takes the id the
+  // client sends, so an id that could be guessed would sign anyone in as that marketer.
+  const users: DevUser[] = structuredClone(seedUsers).map((u) => ({ ...u, openid: randomOpenId() }))
   /** Token to its user and its `expire` (seconds since the epoch). */
   const tokens = new Map<string, { id: number; expire: number }>()
   const now = () => new Date()
   const seconds = () => Math.floor(now().getTime() / 1000)
-  const sms = createSmsBook(() => now().getTime())
+  const sms = createSmsBook(() => now().getTime(), perClientLimit())
 
   function userOf(req: FastifyRequest): DevUser | undefined {
     const token = req.headers['api-token']
@@ -95,9 +97,12 @@ export function createContext(app: FastifyInstance, log: (msg: string) => void) 
       for (const [token, held] of tokens) if (held.id === user.id) tokens.delete(token)
     },
 
-    /** Sends a fresh code (to the console: there is no SMS gateway here), or says why not. */
-    sendSms(phone: string): SmsAnswer {
-      const answer = sms.send(phone)
+    /**
+     * Sends a fresh code (to the console: there is no SMS gateway here), or says why not. `client`
+     * is the address the request came from, as the socket has it.
+     */
+    sendSms(phone: string, client: string): SmsAnswer {
+      const answer = sms.send(phone, client)
       if (answer.ok) log(`SMS code for ${phone}: ${answer.code}`)
       return answer
     },
@@ -116,5 +121,7 @@ export function createContext(app: FastifyInstance, log: (msg: string) => void) 
 }
 
 export type DevContext = ReturnType<typeof createContext>
+
+export const randomOpenId = () => `oDEV${randomBytes(12).toString('hex')}`
 
 export const isPhone = (text: string) => /^1[3-9]\d{9}$/.test(text)

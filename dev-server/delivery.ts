@@ -2,7 +2,8 @@
  * How the back end delivers what it serves, as a real host of the web build would: answers and
  * files compressed (brotli, else gzip) for a client that accepts it, a large answer at the
  * fastest setting, and the build's hashed files cached for a year, since a new build gives them
- * new names. Everything else is checked again at each use, so a rebuild shows at once.
+ * new names. Everything else is checked again at each use, so a rebuild shows at once, and the
+ * back end's answers, which carry personal data, are kept by no cache at all.
  */
 import compress from '@fastify/compress'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -67,7 +68,8 @@ export async function delivery(app: FastifyInstance) {
     const path = req.url.split('?', 1)[0]
     if (reply.statusCode === 200 && hashed.test(path))
       reply.header('cache-control', 'public, max-age=31536000, immutable')
-    else if (!path.startsWith('/data/')) reply.header('cache-control', 'no-cache')
+    else if (path.startsWith('/data/')) reply.header('cache-control', 'no-store')
+    else reply.header('cache-control', 'no-cache')
     return payload
   })
 }

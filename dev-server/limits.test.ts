@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { createServer, type AddressInfo } from 'node:net'
+import { connect, createServer, type AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tokenLifetime } from './context'
 import { requestLimits } from './limits'
@@ -11,12 +11,18 @@ const form = { 'content-type': 'application/x-www-form-urlencoded' }
 async function server() {
   const logged: string[] = []
   const app = await buildServer({ log: (m) => void logged.push(m) })
-  const post = async (url: string, fields: Record<string, string> = {}, token = '') => {
+  const post = async (
+    url: string,
+    fields: Record<string, string> = {},
+    token = '',
+    remoteAddress = '127.0.0.1',
+  ) => {
     const res = await app.inject({
       method: 'POST',
       url: `/data/api.${url}`,
       headers: { ...form, 'api-token': token },
       payload: new URLSearchParams(fields).toString(),
+      remoteAddress,
     })
     return { status: res.statusCode, body: res.json() }
   }
@@ -117,6 +123,77 @@ describe('SMS codes', () => {
   })
 })
 
+describe('SMS codes over time', () => {
+  const minute = 60_000
+  const phone = '13912345678'
+
+  /** Asks a code for `phone` every `gapMs`, `times` times; the `code` of each answer. */
+  async function askEvery(
+    post: Awaited<ReturnType<typeof server>>['post'],
+    gapMs: number,
+    times: number,
+  ) {
+    const codes: number[] = []
+    for (let i = 0; i < times; i++) {
+      if (i > 0) vi.advanceTimersByTime(gapMs)
+      codes.push((await post('login/sendsms', { phone })).body.code)
+    }
+    return codes
+  }
+
+  it.each([
+    ['5 an hour', minute + 1000, 5, /1小时/, 60 * minute],
+    ['10 a day', 13 * minute, 10, /今日/, 24 * 60 * minute],
+  ])('gives one phone at most %s', async (_n, gapMs, allowed, refusal, windowMs) => {
+    const { post, logged } = await server()
+    expect(await askEvery(post, gapMs, allowed)).toEqual(Array(allowed).fill(1))
+    vi.advanceTimersByTime(gapMs)
+    const refused = await post('login/sendsms', { phone })
+    expect(refused.body).toEqual({ code: 0, info: expect.stringMatching(refusal) })
+    expect(refused.body.info).toMatch(chinese)
+    expect(logged.filter((m) => m.includes(phone))).toHaveLength(allowed)
+
+    // Once the first code of the window is that old, the phone may have one more.
+    vi.setSystemTime(new Date(2026, 11, 28, 20, 0, 0).getTime() + windowMs)
+    expect((await post('login/sendsms', { phone })).body).toMatchObject({ code: 1 })
+  })
+
+  it('gives one client address at most 10 codes in 10 minutes, whatever the phones', async () => {
+    const { post, logged } = await server()
+    const phones = Array.from({ length: 12 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+    const answers = []
+    for (const p of phones) answers.push((await post('login/sendsms', { phone: p })).body)
+    expect(answers.slice(0, 10).map((a) => a.code)).toEqual(Array(10).fill(1))
+    expect(answers.slice(10)).toEqual(
+      Array(2).fill({ code: 0, info: expect.stringMatching(chinese) }),
+    )
+    expect(logged).toHaveLength(10)
+
+    // Another address has its own count, and the first has its codes back 10 minutes on.
+    expect((await post('login/sendsms', { phone: phones[10] }, '', '10.0.0.7')).body).toMatchObject(
+      { code: 1 },
+    )
+    vi.advanceTimersByTime(10 * minute)
+    expect((await post('login/sendsms', { phone: phones[11] })).body).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['15', 15],
+    ['', 10],
+    ['0', 10],
+    ['many', 10],
+  ])('DEV_SMS_PER_CLIENT=%j lets one address have %i codes', async (setting, allowed) => {
+    vi.stubEnv('DEV_SMS_PER_CLIENT', setting)
+    const { post } = await server()
+    const codes = []
+    for (let i = 0; i <= allowed; i++)
+      codes.push(
+        (await post('login/sendsms', { phone: `1360000${String(i).padStart(4, '0')}` })).body.code,
+      )
+    expect(codes).toEqual([...Array(allowed).fill(1), 0])
+  })
+})
+
 describe('sign-ins', () => {
   it('hold until their expire, and not a second longer', async () => {
     const { post } = await server()
@@ -133,6 +210,28 @@ describe('sign-ins', () => {
       status: 401,
       body: { code: 401 },
     })
+  })
+
+  it("signs nobody in through the stand-in's WeChat profile while the test account is off", async () => {
+    vi.stubEnv('DEV_TEST_ACCOUNT', '0')
+    const { post } = await server()
+    for (const openId of ['oDEV000000000001', 'oDEV0000demo0001', 'oSOMEONE-NEW']) {
+      const res = await post('login/weixinLogin', { openId, nickName: '小林' })
+      expect(res.body).toEqual({ code: 0, info: expect.stringMatching(chinese) })
+    }
+  })
+
+  it("keeps the seeded users' WeChat ids out of reach: numbered ids sign in new users", async () => {
+    const { post } = await server()
+    const seeded = new Set<number>()
+    for (let i = 1; i <= 40; i++) {
+      const openId = `oDEV${String(i).padStart(12, '0')}`
+      const res = await post('login/weixinLogin', { openId })
+      expect(res.body).toMatchObject({ code: 1 })
+      seeded.add(res.body.data.id as number)
+    }
+    expect([...seeded].every((id) => id > 40)).toBe(true)
+    expect(seeded.size).toBe(40)
   })
 
   it('refuses the test account while DEV_TEST_ACCOUNT=0 switches it off', async () => {
@@ -179,6 +278,14 @@ describe('what a request may carry', () => {
 })
 
 describe('errors', () => {
+  /** A POST to an endpoint that takes anything, with this body. */
+  const posted = (type: string, payload: string) => ({
+    method: 'POST' as const,
+    url: '/data/api.data/getTest',
+    headers: { 'content-type': type },
+    payload,
+  })
+
   async function boom() {
     const { app, logged } = await server()
     app.post('/data/api.test/boom', async () => {
@@ -190,35 +297,22 @@ describe('errors', () => {
   it.each([
     ['an unknown endpoint', 404, { method: 'POST', url: '/data/api.nothing/here' }],
     ['an unknown address', 404, { method: 'GET', url: '/no/such/page' }],
+    ['a body over 64 kB', 413, posted(form['content-type'], `a=${'x'.repeat(requestLimits.body)}`)],
+    ['a body type it does not read', 415, posted('application/xml', '<a/>')],
+    ['a broken JSON body', 400, posted('application/json', '{"a":')],
+    ['an address that does not decode', 400, { method: 'GET', url: '/data/api.x%ZZ' }],
+    ['an overlong UTF-8 slash', 400, { method: 'GET', url: '/data/%c0%af' }],
+    ['a page address that does not decode', 400, { method: 'GET', url: '/web/%c0%af' }],
+    ['an endpoint asked with DELETE', 405, { method: 'DELETE', url: '/data/api.data/getTest' }],
     [
-      'a body over 64 kB',
-      413,
-      {
-        method: 'POST',
-        url: '/data/api.data/getTest',
-        headers: form,
-        payload: `a=${'x'.repeat(requestLimits.body)}`,
-      },
-    ],
-    [
-      'a body type it does not read',
-      415,
-      {
-        method: 'POST',
-        url: '/data/api.data/getTest',
-        headers: { 'content-type': 'application/xml' },
-        payload: '<a/>',
-      },
-    ],
-    [
-      'a broken JSON body',
+      'JSON nested 20,000 deep',
       400,
-      {
-        method: 'POST',
-        url: '/data/api.data/getTest',
-        headers: { 'content-type': 'application/json' },
-        payload: '{"a":',
-      },
+      posted('application/json', `{"a":${'['.repeat(20_000)}${']'.repeat(20_000)}}`),
+    ],
+    [
+      'a JSON object nested 10,000 deep',
+      400,
+      posted('application/json', `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`),
     ],
     ['a fault in an endpoint', 500, { method: 'POST', url: '/data/api.test/boom' }],
   ] as const)('%s answers %i with code 0 and a Chinese info', async (_n, status, request) => {
@@ -228,7 +322,95 @@ describe('errors', () => {
     expect(res.headers['content-type']).toMatch(/^application\/json/)
     expect(res.json()).toEqual({ code: 0, info: expect.stringMatching(chinese) })
     expect(JSON.stringify(res.json())).not.toMatch(/fell over|FST_|Error/)
+    if (request.url.startsWith('/data/')) expect(res.headers['cache-control']).toBe('no-store')
     if (status === 500) expect(logged.join('\n')).toContain('the database fell over')
+    else expect(logged).toEqual([])
+  })
+
+  it.each([
+    [requestLimits.depth, 1],
+    [requestLimits.depth + 1, 0],
+  ])('answers JSON with lists nested %i deep with code %i', async (depth, code) => {
+    const { app } = await server()
+    const nested = `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`
+    expect((await app.inject(posted('application/json', nested))).json()).toMatchObject({ code })
+  })
+})
+
+describe('what the HTTP parser refuses, on a real socket', () => {
+  /** Sends `text` as it stands to a listening server and reads the answer until the close. */
+  async function raw(text: string) {
+    vi.useRealTimers()
+    const app = await buildServer({ log: () => undefined })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const { port } = app.server.address() as AddressInfo
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.end(text))
+        let out = ''
+        socket.on('data', (d) => (out += String(d)))
+        socket.on('close', () => resolve(out))
+        socket.on('error', reject)
+      })
+      const [head, body] = answer.split('\r\n\r\n')
+      const [statusLine, ...lines] = head.split('\r\n')
+      const headers = Object.fromEntries(
+        lines.map((l) => [
+          l.slice(0, l.indexOf(':')).toLowerCase(),
+          l.slice(l.indexOf(':') + 1).trim(),
+        ]),
+      )
+      return {
+        status: Number(statusLine.split(' ')[1]),
+        headers,
+        body: JSON.parse(body) as unknown,
+      }
+    } finally {
+      await app.close()
+    }
+  }
+  const request = (lines: string[]) => [...lines, 'Host: 127.0.0.1', '', ''].join('\r\n')
+
+  it.each([
+    [
+      'a Content-Length that is no number',
+      400,
+      ['POST /data/api.data/getTest HTTP/1.1', 'Content-Length: abc'],
+    ],
+    [
+      'two Content-Lengths',
+      400,
+      ['POST /data/api.data/getTest HTTP/1.1', 'Content-Length: 1', 'Content-Length: 2'],
+    ],
+    ['a method HTTP does not know', 400, ['FOO /data/api.data/getTest HTTP/1.1']],
+    ['a broken request line', 400, ['GET /data/api.data/getTest HTTP/9']],
+    [
+      'a header of 20,000 bytes',
+      431,
+      ['GET /data/api.data/getTest HTTP/1.1', `X-Big: ${'x'.repeat(20_000)}`],
+    ],
+  ])('%s answers %i with code 0 and a Chinese info', async (_n, status, lines) => {
+    const res = await raw(request(lines))
+    expect(res.status).toBe(status)
+    expect(res.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    })
+    expect(res.body).toEqual({ code: 0, info: expect.stringMatching(chinese) })
+  })
+})
+
+describe('caches', () => {
+  it.each([
+    ['an answer', 'POST', '/data/api.data/getTest', 'no-store'],
+    ['a refusal', 'POST', '/data/api.auth.center/get', 'no-store'],
+    ['an unknown endpoint', 'GET', '/data/api.nothing/here', 'no-store'],
+    ['a web page', 'GET', '/web/about.html', 'no-cache'],
+  ] as const)('%s of %s %s is kept %s', async (_n, method, url, cacheControl) => {
+    const { app } = await server()
+    const res = await app.inject({ method, url })
+    expect(res.headers['cache-control']).toBe(cacheControl)
   })
 })
 

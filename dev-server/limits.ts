@@ -1,4 +1,7 @@
-/** How much one request may carry: the body, its number of fields and the length of each text. */
+/**
+ * How much one request may carry: the body, its number of fields, the length of each text and
+ * how deep a JSON body nests.
+ */
 import type { FastifyInstance } from 'fastify'
 import { fail } from './context'
 
@@ -9,11 +12,32 @@ export const requestLimits = {
   fields: 40,
   /** Characters of one field. */
   text: 2000,
+  /** Levels of lists and objects inside one field of a JSON body. */
+  depth: 8,
 } as const
 
-function measure(source: unknown, into: { fields: number; longest: number }) {
+/**
+ * Whether a value nests deeper than `limit`, found without recursion: a list nested 20,000 deep
+ * fits in the body limit, and walking it by recursion runs out of stack.
+ */
+function nestsDeeper(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length) {
+    const [v, depth] = stack.pop()!
+    if (!v || typeof v !== 'object') continue
+    if (depth >= limit) return true
+    for (const inner of Object.values(v)) stack.push([inner, depth + 1])
+  }
+  return false
+}
+
+function measure(source: unknown, into: { fields: number; longest: number; deep: boolean }) {
   if (!source || typeof source !== 'object') return
   for (const value of Object.values(source as Record<string, unknown>)) {
+    if (nestsDeeper(value, requestLimits.depth)) {
+      into.deep = true
+      return
+    }
     for (const v of Array.isArray(value) ? value : [value]) {
       into.fields++
       const text = typeof v === 'string' ? v : v && typeof v === 'object' ? JSON.stringify(v) : ''
@@ -26,9 +50,12 @@ function measure(source: unknown, into: { fields: number; longest: number }) {
 export function installFieldLimits(app: FastifyInstance) {
   app.addHook('preValidation', async (req, reply) => {
     if (!req.url.startsWith('/data/')) return
-    const seen = { fields: 0, longest: 0 }
+    const seen = { fields: 0, longest: 0, deep: false }
     measure(req.query, seen)
     measure(req.body, seen)
+    if (seen.deep) {
+      return reply.code(400).send(fail('请求格式有误'))
+    }
     if (seen.fields > requestLimits.fields) {
       return reply.code(400).send(fail('请求字段过多'))
     }

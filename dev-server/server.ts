@@ -7,7 +7,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { installChaos } from './chaos'
 import { createContext, type DevContext } from './context'
 import { delivery } from './delivery'
-import { installErrorAnswers, listenFailure } from './errors'
+import {
+  clientErrorAnswer,
+  frameworkErrorAnswer,
+  installErrorAnswers,
+  listenFailure,
+} from './errors'
 import { installFieldLimits, requestLimits } from './limits'
 import { installSecurityHeaders } from './security-headers'
 
@@ -25,7 +30,12 @@ export interface ServerOptions {
 /** The development back end: every endpoint group under dev-server/routes, and the built app. */
 export async function buildServer(options: ServerOptions = {}) {
   const log = options.log ?? ((m: string) => console.log(m))
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: requestLimits.body })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: requestLimits.body,
+    frameworkErrors: frameworkErrorAnswer,
+    clientErrorHandler: clientErrorAnswer,
+  })
   await app.register(formbody)
   await app.register(delivery)
   installErrorAnswers(app, log)

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt } from 'node:crypto'
 import { promisify } from 'node:util'
-import { fail, isPhone, ok, type DevContext } from '../context'
+import { fail, isPhone, ok, testAccountOn, type DevContext } from '../context'
 import type { DevUser } from '../seed/users'
 
 const scryptAsync = promisify(scrypt) as (
@@ -39,7 +39,10 @@ export default function register(ctx: DevContext) {
 
   // The development stand-in sends the WeChat profile itself; the real back end receives a
   // one-time code instead and asks WeChat for the profile with the app secret it alone holds.
+  // Taking the client's word for who it is is a demo's sign-in, so it is off with the test
+  // account.
   ctx.endpoint('login/weixinLogin', ({ fields }) => {
+    if (!testAccountOn()) return fail('微信模拟登录已关闭')
     const openid = (fields.openId ?? fields.openid ?? '').trim()
     if (!openid) return fail('微信授权信息无效，请重试')
     const known = ctx.users.find((u) => u.openid === openid && !u.deleted)
@@ -54,10 +57,10 @@ export default function register(ctx: DevContext) {
     return ok(ctx.signIn(user), '登录成功')
   })
 
-  ctx.endpoint('login/sendsms', ({ fields }) => {
+  ctx.endpoint('login/sendsms', ({ fields, req }) => {
     const phone = (fields.phone ?? '').trim()
     if (!isPhone(phone)) return fail('请输入正确的手机号')
-    const sent = ctx.sendSms(phone)
+    const sent = ctx.sendSms(phone, req.ip)
     return sent.ok ? ok(undefined, '发送成功') : fail(sent.info)
   })
 

@@ -1,4 +1,7 @@
-/** The venue's marketers; user 1 is the demo account behind the test sign-in. */
+/**
+ * The venue's marketers; user 1 is the demo account behind the test sign-in. Their WeChat ids are
+ * drawn at each start of the back end.
+ */
 export interface DevUser {
   id: number
   nickname: string
@@ -58,5 +61,5 @@ export const users: DevUser[] = marketerNames.map((nickname, i) => ({
   headimg: `/static/avatar/a${(i % 8) + 1}.webp`,
   phone: i % 3 === 2 ? '' : `13${String(800000000 + i * 7919).padStart(9, '0')}`,
   authkey: `QV${String(100000 + i * 37).padStart(6, '0')}${'KJHGFDSAZX'[i % 10]}`,
-  openid: `oDEV${String(i + 1).padStart(12, '0')}`,
+  openid: '',
 }))

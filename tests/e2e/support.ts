@@ -5,7 +5,9 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<st
   const res = await request.post('/data/api.data/testLogin')
   const body = (await res.json()) as { data: { token: { token: string } } }
   const token = body.data.token.token
+  // The app's window only: a framed page without an origin of its own has no storage to write.
   await page.addInitScript((t) => {
+    if (window !== window.top) return
     localStorage.setItem('token', t)
     localStorage.setItem('launchFlag', 'true')
   }, token)
@@ -14,7 +16,9 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<st
 
 /** Skips the first-launch guide. */
 export async function pastGuide(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('launchFlag', 'true')
+  })
 }
 
 /** Pushes a page the way a tap would, through the app's own navigator. */

@@ -16,6 +16,22 @@ const tricks = `
   <button id="act" onclick="try { alert('x'); confirm('y'); prompt('z'); window.open('${outside}/popup2');
     top.location = '${outside}/top2' } catch (e) {}">操作</button>`
 
+/** A page that tries to reach the app that frames it, and says what stopped it. */
+const escape = `
+  <p id="token"></p><p id="sandbox"></p><p id="screen"></p><p id="own-storage"></p>
+  <script>
+    const say = (id, text) => (document.getElementById(id).textContent = text)
+    try { say('token', '读到 ' + parent.localStorage.getItem('token')) } catch (e) { say('token', '拦截') }
+    try { frameElement.removeAttribute('sandbox'); say('sandbox', '已移除') } catch (e) { say('sandbox', '拦截') }
+    try {
+      const planted = parent.document.createElement('div')
+      planted.id = 'planted'
+      parent.document.body.append(planted)
+      say('screen', '已写入')
+    } catch (e) { say('screen', '拦截') }
+    try { say('own-storage', '读到 ' + localStorage.length) } catch (e) { say('own-storage', '拦截') }
+  </script>`
+
 const viewer = '/pages/webview/webview'
 const view = (page: Page) => page.locator(`section[data-route="${viewer}"]`)
 
@@ -49,6 +65,7 @@ test.describe('the web page viewer', () => {
     ['HTTPS://PAGES.EXAMPLE/1', `${outside}/1`],
     ['http:/pages/member/login', null],
     ['//pages.example/1', null],
+    ['https://user@pages.example/1', null],
     ['javascript:alert(1)', null],
     ['data:text/html,<script>alert(1)</script>', null],
   ] as const) {
@@ -93,6 +110,46 @@ test.describe('the web page viewer', () => {
     await expect(page).toHaveURL(new RegExp(`${viewer}\\?link=`))
     await expect(view(page)).toBeVisible()
     expect(events).toEqual([])
+  })
+
+  test("a page of the app's own origin reaches neither the app's storage nor its screen", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    // The app's own address, as a page of the web host would have it if the host were hostile.
+    await context.route(`${baseURL}/web/escape.html`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: escape }),
+    )
+    await page.goto('/pages/index/index')
+    await push(page, `${viewer}?link=${baseURL}/web/escape.html`)
+    const frame = page.frameLocator('iframe')
+    for (const id of ['token', 'sandbox', 'screen', 'own-storage'])
+      await expect(frame.locator(`#${id}`)).toHaveText('拦截')
+    await expect(view(page).locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts')
+    await expect(page.locator('#planted')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+  })
+
+  test("the app's own agreement page shows in the walled-off frame", async ({ page, baseURL }) => {
+    await page.goto(`${viewer}?link=${baseURL}/web/about.html`)
+    await expect(view(page).locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts')
+    const heading = page.frameLocator('iframe').locator('h1')
+    await expect(heading).toHaveText('关于 Quorvel')
+    // Its style sheet came too.
+    await expect(heading).toHaveCSS('color', 'rgb(23, 42, 137)')
+  })
+
+  test('keeps the height it was made with when the window changes', async ({ page }) => {
+    await page.goto(`${viewer}?link=${outside}/1`)
+    const frame = view(page).locator('iframe')
+    await expect(page.frameLocator('iframe').locator('h1')).toHaveText('第1页')
+    // The window less the title bar: the page's body has nothing to scroll.
+    await expect(frame).toHaveCSS('height', '798px')
+    await page.setViewportSize({ width: 390, height: 600 })
+    await expect.poll(() => page.evaluate(() => innerHeight)).toBe(600)
+    await expect(frame).toHaveCSS('height', '798px')
+    expect((await frame.boundingBox())?.height).toBe(798)
   })
 
   test('one back press leaves the viewer, however far the framed page went', async ({ page }) => {

@@ -81,7 +81,9 @@ for (const route of routes) {
         const login = await request.post('/data/api.data/testLogin')
         const token = ((await login.json()) as { data: { token: { token: string } } }).data.token
           .token
+        // The app's window only: the web page viewer's frame may have no storage of its own.
         await page.addInitScript((t) => {
+          if (window !== window.top) return
           localStorage.setItem('token', t)
           localStorage.setItem('launchFlag', 'true')
         }, token)

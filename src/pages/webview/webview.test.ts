@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/app/config'
 import { findRoute } from '@/app/routes'
 import { testEnv } from '@/testing/env'
@@ -42,6 +42,11 @@ describe('web page viewer', () => {
     'http:\\\\example.com\\',
     'http://',
     'https://[::1',
+    'https://a@example.com/',
+    'https://user:pass@example.com/a.html',
+    'https://@example.com/',
+    'https://example.com@evil.example/',
+    'http://127.0.0.1:8080%40evil.example/',
     'not an address',
     '',
   ])('opens nothing for %j and logs the refusal', (link) => {
@@ -51,6 +56,31 @@ describe('web page viewer', () => {
       expect.stringContaining('refused'),
       JSON.stringify(link),
     )
+  })
+
+  describe('the frame', () => {
+    afterEach(() => vi.unstubAllGlobals())
+    const appOrigin = 'http://127.0.0.1:8080'
+
+    it.each([
+      [`${appOrigin}/web/about.html`, 'allow-scripts'],
+      ['HTTP://127.0.0.1:8080/web/xieyi.html', 'allow-scripts'],
+      [`${appOrigin}/pages/index/index`, 'allow-scripts'],
+      ['http://127.0.0.1:8081/web/about.html', 'allow-scripts allow-same-origin'],
+      ['https://127.0.0.1:8080/web/about.html', 'allow-scripts allow-same-origin'],
+      ['http://localhost:8080/web/about.html', 'allow-scripts allow-same-origin'],
+      ['https://example.com/a.html', 'allow-scripts allow-same-origin'],
+    ])('frames %j with the sandbox %j', (link, sandbox) => {
+      vi.stubGlobal('location', new URL(`${appOrigin}/pages/webview/webview`))
+      expect(open(link).page.state.sandbox).toBe(sandbox)
+    })
+
+    it('gives a page of another site its origin where the app has no address of its own', () => {
+      vi.stubGlobal('location', undefined)
+      expect(open('https://example.com/').page.state.sandbox).toBe(
+        'allow-scripts allow-same-origin',
+      )
+    })
   })
 
   it('opens nothing without a link', () => {
