@@ -72,6 +72,8 @@ async function shoot(target: string, file: string) {
   })
   page.on('pageerror', (e) => console.log('pageerror:', e.message))
   await page.addInitScript((t) => {
+    // A framed page of the app's own origin has no storage of its own to write.
+    if (window !== window.top) return
     localStorage.setItem('launchFlag', 'true')
     if (t) localStorage.setItem('token', t)
   }, token)
