@@ -89,10 +89,12 @@ export function numberOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** A figure shown as sent, or "0" when it is empty, 0 or absent. */
+/**
+ * A figure shown as sent, or "0" when it is empty, 0 or absent. A text is never reread as a
+ * number: "0.00" is what the back end chose to show.
+ */
 export function figureOf(value: unknown): string {
-  const t = textOf(value)
-  return t === '' || Number(t) === 0 ? '0' : t
+  return textOf(value) || '0'
 }
 
 /** The named fields of a record as display texts; a missing record gives empty texts. */
