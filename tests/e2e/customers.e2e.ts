@@ -93,6 +93,25 @@ test.describe('customers', () => {
     await expect(sheet).toBeHidden()
   })
 
+  test('with no VIP customers the empty picture stands 600rpx below the band', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.route('**/data/api.customer/getVipPeople*', (route) =>
+      route.fulfill({ json: { code: 1, info: '', data: [] } }),
+    )
+    await page.goto('/pages/vipcus/vipcus')
+    const list = page.locator('section[data-route="/pages/vipcus/vipcus"]')
+    const empty = list.locator('.vipcus__empty')
+    await expect(empty).toBeVisible()
+    const band = (await list.locator('.vipcus__band').boundingBox())!
+    const box = (await empty.boundingBox())!
+    const rpx = 390 / 750
+    expect(box.y - (band.y + band.height)).toBeCloseTo(600 * rpx, 0)
+    expect(box.height).toBeCloseTo(600 * rpx, 0)
+  })
+
   test('a VIP card checks its customer in', async ({ page, request }) => {
     await signIn(page, request)
     await page.goto('/pages/vipcus/vipcus')
