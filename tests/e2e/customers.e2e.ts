@@ -93,6 +93,36 @@ test.describe('customers', () => {
     await expect(sheet).toBeHidden()
   })
 
+  test('a tap on either side of the sheet’s title bar closes the sheet', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/pages/customer/customer')
+    await page.getByRole('tab', { name: '历史录入' }).click()
+    const sheet = page.locator('.child-sheet')
+    const bar = sheet.locator('.van-nav-bar')
+    // A point in the bar's outer fifth on each side, away from the close mark itself.
+    const sides = async () => {
+      const box = (await bar.boundingBox())!
+      const mark = (await bar.locator('.child-sheet__close-icon').boundingBox())!
+      const y = box.y + box.height / 2
+      return {
+        left: { x: box.x + box.width * 0.1, y },
+        right: { x: (box.x + box.width * 0.8 + mark.x) / 2, y },
+      }
+    }
+    for (const side of ['left', 'right'] as const) {
+      await page.locator('.customer__row').first().click()
+      await expect(sheet).toBeVisible()
+      // The sheet rises; aim once it stands still.
+      await expect(sheet).not.toHaveClass(/-enter-active/)
+      const point = (await sides())[side]
+      await page.mouse.click(point.x, point.y)
+      await expect(sheet).toBeHidden()
+    }
+  })
+
   test('with no VIP customers the empty picture stands 600rpx below the band', async ({
     page,
     request,
