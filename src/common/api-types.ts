@@ -229,21 +229,14 @@ export interface TeamArticle {
   title: string
 }
 
-/** A carousel shows a handful of slides; a runaway list is cut there so the tab stays quick. */
-export const maxSlides = 20
-
 /** The banner list; anything that is not a list reads as none. */
 export function readBanners(data: unknown): BannerItem[] {
-  return listOf(data)
-    .slice(0, maxSlides)
-    .map((r) => textsOf(r, ['image', 'title']))
+  return listOf(data).map((r) => textsOf(r, ['image', 'title']))
 }
 
 /** The story list; anything that is not a list reads as none. */
 export function readTeams(data: unknown): TeamArticle[] {
-  return listOf(data)
-    .slice(0, maxSlides)
-    .map((r) => textsOf(r, ['id', 'cover', 'title']))
+  return listOf(data).map((r) => textsOf(r, ['id', 'cover', 'title']))
 }
 
 /** The notice text: `name` of the first entry, as text; empty when there is none. */
