@@ -78,7 +78,7 @@ test.describe('customers', () => {
     await expect.poll(height).toBe(empty)
   })
 
-  test('the earlier entries open the sheet of one marketer’s entries', async ({
+  test('the earlier entries open the sheet of one marketer’s entries; its title bar closes it', async ({
     page,
     request,
   }) => {
@@ -91,18 +91,10 @@ test.describe('customers', () => {
     await expect(sheet.locator('.child-row').first()).toBeVisible()
     await sheet.getByText('关闭').click()
     await expect(sheet).toBeHidden()
-  })
 
-  test('a tap on either side of the sheet’s title bar closes the sheet', async ({
-    page,
-    request,
-  }) => {
-    await signIn(page, request)
-    await page.goto('/pages/customer/customer')
-    await page.getByRole('tab', { name: '历史录入' }).click()
-    const sheet = page.locator('.child-sheet')
+    // A tap on either side of its title bar closes it too: a point in the bar's outer fifth on
+    // each side, away from the close mark itself.
     const bar = sheet.locator('.van-nav-bar')
-    // A point in the bar's outer fifth on each side, away from the close mark itself.
     const sides = async () => {
       const box = (await bar.boundingBox())!
       const mark = (await bar.locator('.child-sheet__close-icon').boundingBox())!
