@@ -89,10 +89,12 @@ export function numberOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** A figure shown as sent, or "0" when it is empty, 0 or absent. */
+/**
+ * A figure shown as sent, or "0" when it is empty, 0 or absent. A text is never reread as a
+ * number: "0.00" is what the back end chose to show.
+ */
 export function figureOf(value: unknown): string {
-  const t = textOf(value)
-  return t === '' || Number(t) === 0 ? '0' : t
+  return textOf(value) || '0'
 }
 
 /** The named fields of a record as display texts; a missing record gives empty texts. */
@@ -227,21 +229,14 @@ export interface TeamArticle {
   title: string
 }
 
-/** A carousel shows a handful of slides; a runaway list is cut there so the tab stays quick. */
-export const maxSlides = 20
-
 /** The banner list; anything that is not a list reads as none. */
 export function readBanners(data: unknown): BannerItem[] {
-  return listOf(data)
-    .slice(0, maxSlides)
-    .map((r) => textsOf(r, ['image', 'title']))
+  return listOf(data).map((r) => textsOf(r, ['image', 'title']))
 }
 
 /** The story list; anything that is not a list reads as none. */
 export function readTeams(data: unknown): TeamArticle[] {
-  return listOf(data)
-    .slice(0, maxSlides)
-    .map((r) => textsOf(r, ['id', 'cover', 'title']))
+  return listOf(data).map((r) => textsOf(r, ['id', 'cover', 'title']))
 }
 
 /** The notice text: `name` of the first entry, as text; empty when there is none. */

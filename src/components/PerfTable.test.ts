@@ -16,7 +16,7 @@ const base = {
 describe('the performance table', () => {
   it.each([
     ['empty', '', '', '', ['0', '0', '0']],
-    ['zero, as a number text', '0', '0.00', '0', ['0', '0', '0']],
+    ['zero, as number texts: as sent', '0', '0.00', '0', ['0', '0.00', '0']],
     ['sent', '12', '3000.00', '9876.50', ['12', '3000.00', '9876.50']],
   ])('shows totals that are %s', (_n, boxnum, cardprice, boxprice, shown) => {
     const w = mount(PerfTable, { props: { ...base, boxnum, cardprice, boxprice } })

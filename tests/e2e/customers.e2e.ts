@@ -78,7 +78,7 @@ test.describe('customers', () => {
     await expect.poll(height).toBe(empty)
   })
 
-  test('the earlier entries open the sheet of one marketer’s entries', async ({
+  test('the earlier entries open the sheet of one marketer’s entries; its title bar closes it', async ({
     page,
     request,
   }) => {
@@ -91,6 +91,47 @@ test.describe('customers', () => {
     await expect(sheet.locator('.child-row').first()).toBeVisible()
     await sheet.getByText('关闭').click()
     await expect(sheet).toBeHidden()
+
+    // A tap on either side of its title bar closes it too: a point in the bar's outer fifth on
+    // each side, away from the close mark itself.
+    const bar = sheet.locator('.van-nav-bar')
+    const sides = async () => {
+      const box = (await bar.boundingBox())!
+      const mark = (await bar.locator('.child-sheet__close-icon').boundingBox())!
+      const y = box.y + box.height / 2
+      return {
+        left: { x: box.x + box.width * 0.1, y },
+        right: { x: (box.x + box.width * 0.8 + mark.x) / 2, y },
+      }
+    }
+    for (const side of ['left', 'right'] as const) {
+      await page.locator('.customer__row').first().click()
+      await expect(sheet).toBeVisible()
+      // The sheet rises; aim once it stands still.
+      await expect(sheet).not.toHaveClass(/-enter-active/)
+      const point = (await sides())[side]
+      await page.mouse.click(point.x, point.y)
+      await expect(sheet).toBeHidden()
+    }
+  })
+
+  test('with no VIP customers the empty picture stands 600rpx below the band', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.route('**/data/api.customer/getVipPeople*', (route) =>
+      route.fulfill({ json: { code: 1, info: '', data: [] } }),
+    )
+    await page.goto('/pages/vipcus/vipcus')
+    const list = page.locator('section[data-route="/pages/vipcus/vipcus"]')
+    const empty = list.locator('.vipcus__empty')
+    await expect(empty).toBeVisible()
+    const band = (await list.locator('.vipcus__band').boundingBox())!
+    const box = (await empty.boundingBox())!
+    const rpx = 390 / 750
+    expect(box.y - (band.y + band.height)).toBeCloseTo(600 * rpx, 0)
+    expect(box.height).toBeCloseTo(600 * rpx, 0)
   })
 
   test('a VIP card checks its customer in', async ({ page, request }) => {

@@ -82,6 +82,48 @@ test.describe('the home tab', () => {
     await expect(page).toHaveURL(/\/pages\/teancultrue\/teancultrue$/)
   })
 
+  test('the story carousel reaches the last of 60 stories, its dot and its article', async ({
+    page,
+  }) => {
+    await page.route('**/data/api.data/getTeam', async (route) => {
+      const real = (await (await route.fetch()).json()) as { data: Array<{ cover: string }> }
+      const data = Array.from({ length: 60 }, (_, i) => ({
+        id: 1001 + i,
+        cover: real.data[i % real.data.length].cover,
+        title: `故事${i + 1}`,
+      }))
+      await route.fulfill({ json: { code: 1, info: '', data } })
+    })
+    await page.goto('/pages/index/index')
+    const stories = home(page).locator('.home__stories')
+    const dots = stories.locator('.home__dot')
+    await expect(dots).toHaveCount(60)
+    // A few slides around the shown one are drawn, not sixty.
+    await expect(stories.locator('.carousel__item').first()).toBeAttached()
+    expect(await stories.locator('.carousel__item').count()).toBeLessThan(10)
+
+    // One swipe back from the first story shows the last.
+    const box = (await stories.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + 40, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 140, y, { steps: 5 })
+    await page.mouse.move(box.x + 240, y, { steps: 5 })
+    await page.mouse.up()
+    const shown = stories.locator('.q-carousel__slide[aria-hidden="false"]')
+    await expect(shown).toContainText('故事60')
+    await expect(shown).toBeInViewport({ ratio: 0.9 })
+    await expect(dots.nth(59)).toHaveClass(/home__dot--active/)
+    await expect(dots.nth(59)).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    // The row of dots is wider than the box; it keeps the white one in view.
+    const dot = (await dots.nth(59).boundingBox())!
+    await expect
+      .poll(async () => (await dots.nth(59).boundingBox())!.x)
+      .toBeLessThan(box.x + box.width - dot.width)
+    await shown.click()
+    await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=1060$/)
+  })
+
   const routes = [
     ['周期业绩', '/pages/period/period'],
     ['VIP客户', '/pages/vipcus/vipcus'],

@@ -61,4 +61,17 @@ test.describe('the member centre', () => {
     await expect(page).toHaveURL(/\/pages\/member\/about\/about$/)
     await expect(page.locator('.about__version')).toHaveText('版本 1.2.0')
   })
+
+  test('shows a total sent as "0.00" as sent, and a count of 0 as "0"', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.route('**/data/api.auth.center/getAllPerf', (route) =>
+      route.fulfill({ json: { code: 1, info: '', data: { count: 0, price: '0.00' } } }),
+    )
+    await page.goto('/pages/member/member')
+    const tab = page.locator('section[data-route="/pages/member/member"]')
+    await expect(tab.locator('.member__figure')).toHaveText(['0', '0.00'])
+  })
 })

@@ -60,9 +60,10 @@ test.describe('performance tables', () => {
     const step = asked(page, 'getMonthPref')
     await page.getByText('下一月').click()
     expect(fieldsOf(await step)).toEqual({ daytime: monthText(next) })
-    // A month still to come has no figures: the empty picture and zero totals.
+    // A month still to come has no figures: the empty picture and zero totals, the sums as the
+    // back end writes them.
     await expect(page.locator('.empty-state')).toBeVisible()
-    await expect(page.locator('.perf-table__total-value')).toHaveText(['0', '0', '0'])
+    await expect(page.locator('.perf-table__total-value')).toHaveText(['0', '0.00', '0.00'])
   })
 
   // A picker is built in idle time after its page shows; a tap before that builds it at once.

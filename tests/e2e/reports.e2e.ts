@@ -38,6 +38,28 @@ test('rewards and penalties: the month, the tabs and the signs', async ({ page }
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 })
 
+for (const [kind, answer] of [
+  ['fails', { status: 500, body: 'oops' }],
+  ['is refused', { json: { code: 0, info: '暂无权限', data: [] } }],
+] as const) {
+  test(`a change to the penalties whose load ${kind} shows no reward as a penalty`, async ({
+    page,
+  }) => {
+    await open(page, '/pages/member/reward/reward')
+    const view = top(page, '/pages/member/reward/reward')
+    await expect(view.locator('.row__money').first()).toHaveText(/^\+\d+$/)
+    await page.route(
+      (url) => url.pathname.endsWith('/api.perf/getReward') && url.searchParams.get('type') === '1',
+      (route) => route.fulfill(answer),
+    )
+    await view.getByRole('tab', { name: '罚款' }).click()
+    await expect(view.getByRole('tab', { name: '罚款' })).toHaveClass('list-title')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(view.locator('.reward__empty')).toBeVisible()
+    await expect(view.locator('.row__money')).toHaveCount(0)
+  })
+}
+
 test('the wine-gift overview opens the detail of the tapped bottle', async ({ page }) => {
   const sent: string[] = []
   page.on('request', (r) => {

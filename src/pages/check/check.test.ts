@@ -43,6 +43,7 @@ describe('attendance', () => {
     ['1', 1, '1', true],
     ['"2" as text', '2', '2', true],
     ['"0" as text', '0', '0', false],
+    ['"0.00" as text, shown as sent', '0.00', '0.00', false],
   ])('a counter of %s shows %s', async (_n, value, count, marked) => {
     const row = await shownWith({ ...near, chi: value })
     expect(row.counters[6]).toEqual({ label: '迟到', count, marked })

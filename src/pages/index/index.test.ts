@@ -188,6 +188,18 @@ describe('home tab', () => {
     expect(env.nav.push).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps every story and every banner of a long list; the 60th story opens its article', async () => {
+    const { page, api, env, flush } = setup()
+    page.onShow()
+    api.answer({ data: Array.from({ length: 60 }, (_, i) => ({ id: i + 1 })) }, team)
+    api.answer({ data: Array.from({ length: 45 }, (_, i) => ({ image: `/b${i}.png` })) }, banner)
+    await flush()
+    expect([page.state.teams.length, page.state.items.length]).toEqual([60, 45])
+    page.onChange(59)
+    page.todetail(59)
+    expect(env.nav.push).toHaveBeenCalledWith('/pages/detail/detail?id=60')
+  })
+
   it('an id that is not a plain value cannot add query fields', async () => {
     const { page, api, env, flush } = setup()
     page.onShow()

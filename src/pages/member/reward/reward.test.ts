@@ -107,11 +107,38 @@ describe('the records shown', () => {
     page.onShow()
     api.answer({ code: 1, data: [record] })
     await advance(300)
-    page.toChangeTab(1)
+    page.getNextDate()
     api.answer({ code: 0, info: '暂无权限' })
     await advance(300)
     expect(toasts).toEqual([{ kind: 'show', text: '暂无权限' }])
     expect(page.state.items).toHaveLength(1)
+  })
+
+  it.each([
+    ['is refused', (api: ReturnType<typeof setup>['api']) => api.answer({ code: 0, info: '暂无' })],
+    ['fails', (api: ReturnType<typeof setup>['api']) => api.fail()],
+  ])('a change of tab whose load %s shows no rows of the other kind', async (_n, settle) => {
+    const { page, api } = setup()
+    page.onShow()
+    api.answer({ code: 1, data: [{ ...record, remake: '全勤奖', money: '1300' }] })
+    await advance(300)
+    page.toChangeTab(1)
+    settle(api)
+    await advance(300)
+    expect(page.state.current).toBe(1)
+    expect(page.state.items).toEqual([])
+  })
+
+  it('a tap on the tab already selected keeps its rows while it reloads', async () => {
+    const { page, api } = setup()
+    page.onShow()
+    api.answer({ code: 1, data: [record] })
+    await advance(300)
+    page.toChangeTab(0)
+    expect(page.state.items).toHaveLength(1)
+    api.fail()
+    await advance(300)
+    expect(page.amountOf(page.state.items[0])).toBe('+50')
   })
 
   it('a failed call is logged and keeps the rows, silently', async () => {

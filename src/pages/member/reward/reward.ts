@@ -54,6 +54,9 @@ export function createRewardPage(env: PageEnv) {
   }
 
   function toChangeTab(n: Tab) {
+    // The sign of an amount comes from the tab, so the other kind's rows must not stay under
+    // it: were the new load to fail, rewards would show as penalties.
+    if (n !== state.current) state.items = markRaw([])
     state.current = n
     state.active = n === 0 ? 'list-title' : 'list-title2'
     state.active2 = n === 0 ? 'list-title2' : 'list-title'
