@@ -15,10 +15,11 @@ test.describe('the app frame', () => {
     await page.goto('/pages/perf/perf')
     const tabs = page.locator('.tab-bar__item')
     await expect(tabs).toHaveText(['首页', '业绩', '客户', '我的'])
-    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(1)).toHaveAttribute('aria-current', 'page')
     await tabs.nth(3).click()
     await expect(page).toHaveURL(/\/pages\/member\/member$/)
-    await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(3)).toHaveAttribute('aria-current', 'page')
+    await expect(tabs.nth(1)).not.toHaveAttribute('aria-current')
   })
 
   test('a page opened alone has its title bar colours, no tab bar, and goes back to home', async ({
