@@ -90,6 +90,54 @@ test('every route is readable by a screen reader', async ({ page, request }) => 
       if (violations.length > 0) found[route.path] = violations
     })
   }
+  // What a tap opens over a page: dialogs, sheets and pickers.
+  const opened: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the sign-out dialog',
+      '/pages/member/member',
+      async (page) => {
+        await page.getByText('退出登录').click()
+        await expect(page.getByRole('dialog')).toBeVisible()
+      },
+    ],
+    [
+      'the month picker',
+      '/pages/monthperf/monthperf',
+      async (page) => {
+        await page.locator('.step-bar__key').click()
+        await expect(page.locator('.van-picker')).toBeVisible()
+      },
+    ],
+    [
+      'the nickname dialog',
+      '/pages/member/setinfo/setinfo',
+      async (page) => {
+        await page.getByText('昵称').click()
+        await expect(page.getByRole('button', { name: '确定', exact: true })).toBeVisible()
+      },
+    ],
+    [
+      'the customer sheet and card',
+      '/pages/customer/customer',
+      async (page) => {
+        await page.getByRole('tab', { name: '历史录入' }).click()
+        await page.locator('.customer__row').first().click()
+        await expect(page.locator('.child-sheet')).toBeVisible()
+        await page.locator('.child-row').first().click()
+        await expect(page.getByRole('dialog', { name: '客户信息' })).toBeVisible()
+      },
+    ],
+  ]
+  for (const [name, route, open] of opened) {
+    await test.step(name, async () => {
+      await page.goto(route)
+      await settled(page, route)
+      await open(page)
+      await page.waitForLoadState('networkidle')
+      const violations = await audit(page)
+      if (violations.length > 0) found[name] = violations
+    })
+  }
   await test.step('a page pushed over a tab', async () => {
     await page.goto('/pages/member/member')
     await settled(page, '/pages/member/member')
