@@ -112,7 +112,7 @@ test('every route is readable by a screen reader', async ({ page, request }) => 
       'the nickname dialog',
       '/pages/member/setinfo/setinfo',
       async (page) => {
-        await page.getByText('昵称').click()
+        await page.getByText('昵称', { exact: true }).click()
         await expect(page.getByRole('button', { name: '确定', exact: true })).toBeVisible()
       },
     ],
