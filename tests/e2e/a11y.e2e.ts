@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
 import { routes } from '../../src/app/routes'
-import { push, signIn } from './support'
+import { demoQueries, push, signIn } from './support'
 
 /**
  * A screen reader can read every page: axe's ARIA, name and text-alternative rules over each
@@ -27,13 +27,8 @@ const nameRules = [
   'summary-name',
 ]
 
-// Routes that show nothing of their own without a query.
 const queries: Record<string, string> = {
-  '/pages/vipcus/vipcusinfo': '?id=501',
-  '/pages/detail/league': '?id=1',
-  '/pages/detail/addplayer': '?id=1',
-  '/pages/detail/detail': '?id=1',
-  '/pages/alcohol/alcoholinfo': '?type=0',
+  ...demoQueries,
   '/pages/webview/webview': '?link=/web/about.html',
 }
 
