@@ -10,15 +10,10 @@ import { chromium } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { routes } from '../src/app/routes'
+import { demoQueries } from '../tests/e2e/support'
 
 // Demo queries for routes that need one, so every page shows real content.
-const queries: Record<string, string> = {
-  '/pages/vipcus/vipcusinfo': '?id=501',
-  '/pages/detail/league': '?id=1',
-  '/pages/detail/addplayer': '?id=1',
-  '/pages/detail/detail': '?id=1',
-  '/pages/alcohol/alcoholinfo': '?type=0',
-}
+const queries: Record<string, string> = { ...demoQueries }
 
 const args = process.argv.slice(2)
 const all = args[0] === '--all'

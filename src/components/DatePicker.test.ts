@@ -118,4 +118,32 @@ describe('the date picker', () => {
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(wrapper.props('show')).toBe(false)
   })
+
+  it.each([
+    ['date', ['年', '月', '日'], ['2025', '03', '20']],
+    ['yearMonth', ['年', '月'], ['2025', '03']],
+  ] as const)(
+    'in %s mode reads as list boxes of options, the chosen one selected as it moves',
+    async (mode, names, chosen) => {
+      const wrapper = mountPicker(mode)
+      await wrapper.setProps({ show: true })
+      await flushPromises()
+      const columns = () => [...popup()!.querySelectorAll('.van-picker-column__wrapper')]
+      const selected = () =>
+        columns().map((c) =>
+          [...c.querySelectorAll('[aria-selected="true"]')].map((o) => o.textContent),
+        )
+      expect(columns().map((c) => [c.getAttribute('role'), c.getAttribute('aria-label')])).toEqual(
+        names.map((n) => ['listbox', n]),
+      )
+      expect(popup()!.querySelectorAll('[role="button"]')).toHaveLength(0)
+      expect(selected()).toEqual(chosen.map((c) => [c]))
+
+      // Another month: its option is the selected one, and a redrawn column keeps the roles.
+      columns()[1].querySelectorAll<HTMLElement>('.van-picker-column__item')[0].click()
+      await flushPromises()
+      expect(selected()[1]).toEqual(['01'])
+      expect(columns()[1].querySelectorAll('[role="option"]')).toHaveLength(12)
+    },
+  )
 })

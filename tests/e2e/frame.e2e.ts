@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Locator } from '@playwright/test'
 import { backArrow, signIn, push } from './support'
 
 test.describe('the app frame', () => {
@@ -15,10 +15,11 @@ test.describe('the app frame', () => {
     await page.goto('/pages/perf/perf')
     const tabs = page.locator('.tab-bar__item')
     await expect(tabs).toHaveText(['首页', '业绩', '客户', '我的'])
-    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(1)).toHaveAttribute('aria-current', 'page')
     await tabs.nth(3).click()
     await expect(page).toHaveURL(/\/pages\/member\/member$/)
-    await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(3)).toHaveAttribute('aria-current', 'page')
+    await expect(tabs.nth(1)).not.toHaveAttribute('aria-current')
   })
 
   test('a page opened alone has its title bar colours, no tab bar, and goes back to home', async ({
@@ -96,5 +97,55 @@ test.describe('the page stack', () => {
     await page.locator('.tab-bar__item', { hasText: '首页' }).click()
     await page.locator('.tab-bar__item', { hasText: '业绩' }).click()
     await expect(day).toHaveText(stepped)
+  })
+})
+
+test.describe('the bottom safe area', () => {
+  // A phone with a home indicator, as the browser reports it to the page's style sheet.
+  const inset = 34
+  test.beforeEach(async ({ page, request }) => {
+    await signIn(page, request)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: inset } })
+  })
+
+  const bottomOf = async (l: Locator) => {
+    const b = (await l.boundingBox())!
+    return b.y + b.height
+  }
+
+  for (const [url, last] of [
+    ['/pages/member/about/about', '.about__foot'],
+    ['/pages/monthperf/monthperf', '.perf-table__totals'],
+    ['/pages/alcohol/alcoholinfo?type=0', '.gifts__foot'],
+    ['/pages/detail/addplayer?id=1', '.signup__button'],
+  ]) {
+    const route = url.split('?')[0]
+    test(`${route} keeps it free, over white`, async ({ page }) => {
+      await page.goto(url)
+      const section = page.locator(`section[data-route="${route}"]`)
+      await expect(section.locator(last)).toBeVisible()
+      const free = page.viewportSize()!.height - inset
+      expect(await bottomOf(section.locator(last))).toBeLessThanOrEqual(free + 0.5)
+      expect(await bottomOf(section.locator('.page__body'))).toBeLessThanOrEqual(free + 0.5)
+      const strip = await section.evaluate((el) => {
+        const s = getComputedStyle(el, '::after')
+        return [s.height, s.backgroundColor]
+      })
+      expect(strip).toEqual([`${inset}px`, 'rgb(255, 255, 255)'])
+    })
+  }
+
+  test('a tab page leaves it to the white tab bar', async ({ page }) => {
+    await page.goto('/pages/perf/perf')
+    const bar = page.locator('.tab-bar')
+    await expect(bar).toBeVisible()
+    expect(await bottomOf(bar)).toBe(page.viewportSize()!.height)
+    await expect(bar).toHaveCSS('padding-bottom', `${inset}px`)
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    const strip = await page
+      .locator('section[data-route="/pages/perf/perf"]')
+      .evaluate((el) => getComputedStyle(el, '::after').content)
+    expect(strip).toBe('none')
   })
 })

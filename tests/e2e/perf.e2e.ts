@@ -62,7 +62,9 @@ test.describe('performance tables', () => {
     expect(fieldsOf(await step)).toEqual({ daytime: monthText(next) })
     // A month still to come has no figures: the empty picture and zero totals, the sums as the
     // back end writes them.
-    await expect(page.locator('.empty-state')).toBeVisible()
+    const empty = page.locator('.empty-state')
+    await expect(empty.locator('img[src="/static/img/emty.png"]')).toBeVisible()
+    await expect(empty).toHaveText('')
     await expect(page.locator('.perf-table__total-value')).toHaveText(['0', '0.00', '0.00'])
   })
 

@@ -101,6 +101,36 @@ test.describe('registration', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })
 
+  test('draws its title, agreement row and button in the theme sizes', async ({ page }) => {
+    await pastGuide(page)
+    await page.goto('/pages/member/register')
+    const view = page.locator('section[data-route="/pages/member/register"]')
+    await expect(view.getByText('手机号注册')).toBeVisible()
+    // In rpx, the app's unit: 750 of them span the window.
+    const rpx = (await view.evaluate((el) => el.clientWidth)) / 750
+    const sizes = async (text: string) =>
+      view.getByText(text, { exact: true }).evaluate((el) => {
+        const s = getComputedStyle(el)
+        return [parseFloat(s.fontSize), parseFloat(s.lineHeight)]
+      })
+    for (const [text, size, line] of [
+      ['手机号注册', 32, 45],
+      ['注册', 32, 45],
+      ['同意且已阅读', 28, 40],
+      ['《隐私协议》', 28, 40],
+      ['和', 28, 40],
+      ['《注册须知》', 28, 40],
+    ] as const) {
+      const [fontSize, lineHeight] = await sizes(text)
+      expect.soft(fontSize / rpx, text).toBeCloseTo(size, 1)
+      expect.soft(lineHeight / rpx, text).toBeCloseTo(line, 1)
+    }
+    await expect(view.getByRole('button', { name: '获取' })).toHaveCSS(
+      'border-left',
+      '1px solid rgb(247, 245, 245)',
+    )
+  })
+
   test('opens the privacy policy in the web page viewer', async ({ page }) => {
     await pastGuide(page)
     await page.goto('/pages/member/register')

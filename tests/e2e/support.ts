@@ -14,6 +14,15 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<st
   return token
 }
 
+/** Queries for the routes that show nothing of their own without one, so each shows demo data. */
+export const demoQueries: Readonly<Record<string, string>> = {
+  '/pages/vipcus/vipcusinfo': '?id=501',
+  '/pages/detail/league': '?id=1',
+  '/pages/detail/addplayer': '?id=1',
+  '/pages/detail/detail': '?id=1',
+  '/pages/alcohol/alcoholinfo': '?type=0',
+}
+
 /** Skips the first-launch guide. */
 export async function pastGuide(page: Page) {
   await page.addInitScript(() => {
