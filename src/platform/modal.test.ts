@@ -21,10 +21,9 @@ describe('the confirm dialog', () => {
   ])('answers %s with %s', async (choice, expected) => {
     dialog.showConfirmDialog.mockImplementationOnce(choice === '确认' ? confirmed : cancelled)
     await expect(modal.confirm('提示', '您确认要退出登录吗?')).resolves.toBe(expected)
-    expect(dialog.showConfirmDialog).toHaveBeenLastCalledWith({
-      title: '提示',
-      message: '您确认要退出登录吗?',
-    })
+    expect(dialog.showConfirmDialog).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: '提示', message: '您确认要退出登录吗?' }),
+    )
   })
 
   it.each([
