@@ -147,6 +147,22 @@ describe('the carousel', () => {
     expect(w.findAll('.q-carousel__slide')).toHaveLength(0)
   })
 
+  it('draws its own dot per slide, the shown one marked, unless the page draws its own', async () => {
+    const w = mountCarousel(stories(12))
+    const active = () =>
+      w
+        .findAll('.q-carousel__dot')
+        .findIndex((d) => d.classes().includes('q-carousel__dot--active'))
+    expect(w.findAll('.q-carousel__dot')).toHaveLength(12)
+    expect(active()).toBe(0)
+    await swipe(w, 200)
+    expect(active()).toBe(11)
+    await w.setProps({ items: stories(1) })
+    expect(w.findAll('.q-carousel__dot')).toHaveLength(0)
+    await w.setProps({ items: stories(12), indicator: false })
+    expect(w.findAll('.q-carousel__dot')).toHaveLength(0)
+  })
+
   it('a shorter list keeps the place it can and otherwise stops at its last slide', async () => {
     const w = mountCarousel(stories(60))
     await swipe(w, 120)
