@@ -5,7 +5,7 @@
  * median of RULES_RUNS runs. The answer is fulfilled at once, so it lands while the page is
  * still being built, the worst moment for the shell.
  */
-import type { Page } from '@playwright/test'
+import { quiet } from './page-lists'
 import {
   medianOf,
   phoneContext,
@@ -20,8 +20,6 @@ const TEXT_MS = 1000
 /** The text budget holds for answers up to this size. */
 const TEXT_BUDGET_UP_TO = 200 * 1024
 const LONGEST_TASK_MS = 200
-/** The page counts as quiet once no long task has run for this long. */
-const QUIET_MS = 1500
 const GIVE_UP_MS = 240_000
 const RULES_RUNS = Number(process.env.BENCH_RULES_RUNS) || 3
 
@@ -85,18 +83,6 @@ function watcher() {
       if (seen.shell === undefined || seen.text === undefined) requestAnimationFrame(check)
     }
     requestAnimationFrame(check)
-  }
-}
-
-async function quiet(page: Page, since: number) {
-  for (;;) {
-    const [now, lastEnd] = await page.evaluate(() => {
-      const tasks = (window as unknown as { __long: Array<{ start: number; duration: number }> })
-        .__long
-      return [performance.now(), Math.max(0, ...tasks.map((t) => t.start + t.duration))]
-    })
-    if (now - Math.max(lastEnd, since) >= QUIET_MS) return
-    await page.waitForTimeout(250)
   }
 }
 

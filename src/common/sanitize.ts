@@ -188,8 +188,10 @@ export const MARKUP_LIMITS = {
   /** A slice ends at the first point outside every element past this many characters or tags… */
   sliceChars: 4 * 1024,
   sliceTags: 300,
-  /** …or, past twice as many, at the next point at all, its open elements opened again after. */
+  /** …or, past twice as many, at the next point at all, its open elements opened again after… */
   hardFactor: 2,
+  /** …or once this many characters are read, however many of them were dropped. */
+  scanChars: 32 * 1024,
 } as const
 
 export interface MarkupCut {
@@ -297,24 +299,40 @@ export function markupSlices(source: string): { next(): string | undefined; cut:
     const start = pos
     let from = pos
     let tags = 0
-    const soft = start + L.sliceChars
-    const hard = start + L.sliceChars * L.hardFactor
+    // Characters of the slice if it ended at `i`: what is read, less what is dropped, with the
+    // elements opened again at its start.
+    const reopened = out.join('').length
+    let dropped = 0
+    const keptAt = (i: number) => i - start - dropped + reopened
+    const hardChars = L.sliceChars * L.hardFactor
+    const scanEnd = start + L.scanChars
     while (pos < len) {
       let lt = rawEnd >= 0 ? rawEnd : html.indexOf('<', pos)
       if (lt < 0) lt = len
       const t = lt < len ? readTag(html, lt) : undefined
+      const kept = keptAt(lt)
       // Cut where the parser has nothing open either, so the slices draw as the whole would.
       const clean =
         open.length === 0 &&
         deeper === 0 &&
         (!inParagraph || (t?.kind === 'start' && CLOSES_PARAGRAPH.has(t.name)))
-      if (clean && lt > start && lt <= hard && (lt >= soft || tags >= L.sliceTags)) {
+      if (
+        clean &&
+        lt > start &&
+        kept <= hardChars &&
+        (kept >= L.sliceChars || tags >= L.sliceTags)
+      ) {
         pos = lt
         break
       }
-      if (lt >= hard || tags >= L.sliceTags * L.hardFactor) {
-        pos = lt <= hard ? lt : Math.max(pos, textCut(html, Math.max(hard, pos)))
-        break
+      if (kept >= hardChars || tags >= L.sliceTags * L.hardFactor || lt >= scanEnd) {
+        // Before the tag at `lt`, or inside the text before it; a slice holds one token at least.
+        const end = Math.min(lt, scanEnd, pos + Math.max(hardChars - keptAt(pos), L.sliceChars))
+        const at = end > pos ? Math.max(pos, textCut(html, end)) : pos
+        if (at > start) {
+          pos = at
+          break
+        }
       }
       if (!t) {
         pos = len
@@ -328,6 +346,7 @@ export function markupSlices(source: string): { next(): string | undefined; cut:
         if (open.length >= L.depth) {
           out.push(html.slice(from, lt))
           from = t.end
+          dropped += t.end - lt
           deeper++
           cut.deepTags++
         } else {
@@ -338,6 +357,7 @@ export function markupSlices(source: string): { next(): string | undefined; cut:
       else if (t.kind === 'end' && deeper > 0) {
         out.push(html.slice(from, lt))
         from = t.end
+        dropped += t.end - lt
         deeper--
         cut.deepTags++
       } else if (t.kind === 'end') {

@@ -83,9 +83,11 @@ describe('drawing the rules', () => {
     expect(cutLines(env.log.log)).toEqual([])
   })
 
-  it('draws a large answer slice by slice, a task each, as the whole would be drawn', async () => {
+  it('draws a large answer slice by slice, a task each after its own, as the whole would be drawn', async () => {
     const html = paragraphs(1500)
     const { page } = await loaded(html)
+    expect(page.parts).toHaveLength(0)
+    await vi.advanceTimersToNextTimerAsync()
     expect(page.parts).toHaveLength(1)
     await vi.advanceTimersToNextTimerAsync()
     expect(page.parts).toHaveLength(2)
@@ -96,6 +98,7 @@ describe('drawing the rules', () => {
 
   it('stops drawing when the page leaves', async () => {
     const { page, env } = await loaded(paragraphs(1500))
+    await vi.advanceTimersToNextTimerAsync()
     env.timers.clearAll()
     await vi.runAllTimersAsync()
     expect(page.parts).toHaveLength(1)

@@ -35,7 +35,9 @@ export function createRulesPage(env: PageEnv) {
           `${deepTags} tags nested deeper than ${MARKUP_LIMITS.depth} dropped`,
         )
     }
-    step()
+    // A large answer is drawn from the next task on, so its own task only reads it.
+    if (html.length > MARKUP_LIMITS.sliceChars) pending = env.timers.setTimeout(step, 0)
+    else step()
   }
 
   async function getMain() {
