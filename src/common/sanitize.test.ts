@@ -206,6 +206,8 @@ describe('markupSlices', () => {
   ])('keeps %s within the depth and the slice size, its text kept', (_n, html) => {
     const { slices, cut } = slicesOf(html)
     expect(cut.deepTags).toBeGreaterThan(0)
+    // Each slice reads so much of the answer at the most, however much of it is dropped.
+    expect(slices.length).toBeGreaterThanOrEqual(html.length / MARKUP_LIMITS.scanChars)
     for (const s of slices) {
       expect(s.length).toBeLessThanOrEqual(MARKUP_LIMITS.sliceChars * 2 + 10 * MARKUP_LIMITS.depth)
       expect(depthOf(s)).toBeLessThanOrEqual(MARKUP_LIMITS.depth)
