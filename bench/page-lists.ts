@@ -171,8 +171,11 @@ function watcher() {
   }
 }
 
-/** Resolves once no long task has run for QUIET_MS after `since` (ms since navigation). */
-async function quiet(page: Page, since = 0) {
+/**
+ * Resolves once no long task has run for QUIET_MS after `since` (ms since navigation); the page
+ * records its long tasks in `window.__long`.
+ */
+export async function quiet(page: Page, since = 0) {
   for (;;) {
     const [now, lastEnd] = await page.evaluate(() => {
       const tasks = (window as unknown as { __long: Array<{ start: number; duration: number }> })

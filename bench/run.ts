@@ -12,6 +12,7 @@ import { env as longListEnv, longList } from './long-list'
 import { memory } from './memory'
 import { pageLists } from './page-lists'
 import { pushedPage } from './pushed-page'
+import { rulesMarkup } from './rules-markup'
 import { startUp } from './start-up'
 import { launchBrowser, serveStatic, type Benchmark, type Figure } from './support'
 
@@ -21,7 +22,15 @@ const root = join(here, '..')
 const outDir = join(here, '.dist')
 const shellDir = join(outDir, 'baseline')
 
-const all: Benchmark[] = [startUp, pushedPage, lighthouseBench, longList, memory, pageLists]
+const all: Benchmark[] = [
+  startUp,
+  pushedPage,
+  lighthouseBench,
+  longList,
+  memory,
+  pageLists,
+  rulesMarkup,
+]
 // BENCH_ONLY="memory" runs the benchmarks whose name contains that text ("memory,start" either).
 const only = process.env.BENCH_ONLY?.split(',')
 const benchmarks = only ? all.filter((b) => only.some((o) => b.name.includes(o))) : all

@@ -6,7 +6,15 @@ import { push, signIn } from './support'
  * Every row is held to the same rules: nothing in it runs, nothing navigates the app (a link opens
  * outside it, with no handle on it), nothing is laid over the app, and nothing outside is fetched.
  */
-const payloads: Array<{ name: string; html: string; keeps?: string[] }> = [
+const payloads: Array<{
+  name: string
+  html: string
+  keeps?: string[]
+  /** Computed styles the formatting must leave: selector, property, value. */
+  looks?: Array<[string, string, string]>
+  /** Selectors that must match nothing once the markup is rendered. */
+  none?: string[]
+}> = [
   {
     name: 'formatted rules',
     html:
@@ -14,6 +22,61 @@ const payloads: Array<{ name: string; html: string; keeps?: string[] }> = [
       '<ol><li>三</li></ol><table><tr><td>迟到</td><td>50</td></tr></table>' +
       '<img src="/static/logo.png" alt="标志"><a href="https://example.com/r">细则</a>',
     keeps: ['h2', 'p strong', 'ul li', 'ol li', 'table td', 'img[src="/static/logo.png"]', 'a'],
+  },
+  {
+    name: 'formatting that stays',
+    html:
+      '<p style="color:red;text-align:center">迟到罚款50元</p>' +
+      '<p style="font-size:20px;line-height:2;margin:0 0 12px;padding-left:2em">' +
+      '<span style="font-weight:bold;font-style:italic;text-decoration:underline;' +
+      'background-color:#ffee00">全勤</span></p>',
+    looks: [
+      ['p >> nth=0', 'color', 'rgb(255, 0, 0)'],
+      ['p >> nth=0', 'text-align', 'center'],
+      ['p >> nth=1', 'font-size', '20px'],
+      ['p >> nth=1', 'line-height', '40px'],
+      ['p >> nth=1', 'margin-bottom', '12px'],
+      ['p >> nth=1', 'padding-left', '40px'],
+      ['span', 'font-weight', '700'],
+      ['span', 'font-style', 'italic'],
+      ['span', 'text-decoration-line', 'underline'],
+      ['span', 'background-color', 'rgb(255, 238, 0)'],
+    ],
+  },
+  {
+    name: 'styles that go',
+    html:
+      '<p style="transform:translateY(-600px);color:blue">上移</p>' +
+      '<p style="position:relative;top:-600px;z-index:99;margin-top:-600px">盖住</p>' +
+      '<p style="background-color:url(https://evil.example/bg.png);background-image:url(https://evil.example/i.png)">图</p>' +
+      '<p style="font-size:400px;line-height:900px;margin-left:-50px">大</p>',
+    looks: [
+      ['p >> nth=0', 'transform', 'none'],
+      ['p >> nth=0', 'color', 'rgb(0, 0, 255)'],
+      ['p >> nth=1', 'position', 'static'],
+      ['p >> nth=1', 'z-index', 'auto'],
+      ['p >> nth=2', 'background-image', 'none'],
+      ['p >> nth=3', 'margin-left', '0px'],
+    ],
+    // Only the colour is left: no offset, layer, transform or picture, nor any other property.
+    none: ['[style*="position"], [style*="top"], [style*="z-index"], [style*="url"], [style*="-"]'],
+  },
+  {
+    name: 'addresses of other schemes or hosts',
+    html:
+      '<a href="wx1234abcd://oauth?code=secret">一</a><a href="s3://bucket/key">二</a>' +
+      '<a href="x1:payload">三</a><a href="//evil.example/host">四</a><a href="\\\\evil.example/bs">五</a>' +
+      '<img src="//evil.example/i.png"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">' +
+      '<img src="/static/logo.png" srcset="//evil.example/2x.png 2x">',
+    none: ['[href]', '[srcset]', 'img[src^="data"]', 'img[src^="//"]'],
+  },
+  {
+    name: 'long unbroken lines',
+    html:
+      `<nobr>${'长'.repeat(3000)}</nobr><pre>${'x'.repeat(3000)}\n第二行</pre>` +
+      `<marquee width="2000">${'跑'.repeat(3000)}</marquee><p>${'w'.repeat(3000)}</p>` +
+      `<table><tr><td nowrap>${'格'.repeat(3000)}</td></tr></table>`,
+    keeps: ['nobr', 'pre', 'marquee', 'td'],
   },
   {
     name: 'a link inside SVG',
@@ -131,7 +194,7 @@ test.beforeEach(async ({ page, context, request }) => {
   )
 })
 
-for (const { name, html, keeps = [] } of payloads) {
+for (const { name, html, keeps = [], looks = [], none = [] } of payloads) {
   test(`rules markup: ${name}`, async ({ page, context }) => {
     const events: string[] = []
     page.on('pageerror', (e) => events.push(`error: ${e.message}`))
@@ -140,7 +203,7 @@ for (const { name, html, keeps = [] } of payloads) {
       void d.dismiss()
     })
     page.on('request', (r) => {
-      if (r.url().startsWith('https://evil.example/')) events.push(`fetched: ${r.url()}`)
+      if (/^https?:\/\/evil\.example\//.test(r.url())) events.push(`fetched: ${r.url()}`)
     })
     await page.route('**/data/api.perf/getConfig', (route) =>
       route.fulfill({ json: { code: 1, info: '', data: html } }),
@@ -152,16 +215,19 @@ for (const { name, html, keeps = [] } of payloads) {
     const text = box(page)
     await expect(text).toBeAttached()
     for (const selector of keeps) await expect(text.locator(selector).first()).toBeVisible()
+    for (const [selector, property, value] of looks)
+      await expect(text.locator(selector)).toHaveCSS(property, value)
+    for (const selector of none) await expect(text.locator(selector)).toHaveCount(0)
 
     // What survives is plain HTML, and every link in it opens a new window.
     await expect(
       text.locator(
         'svg, math, script, style, iframe, object, embed, form, input, button, base, meta, link, ' +
-          'dialog, [style], [class], [id], [name]',
+          'dialog, [class], [id], [name]',
       ),
     ).toHaveCount(0)
     for (const link of await text.locator('[href]').all()) {
-      await expect(link).toHaveAttribute('href', /^(https?:|\/)/)
+      await expect(link).toHaveAttribute('href', /^(https?:|\/(?![/\\]))/)
       await expect(link).toHaveAttribute('target', '_blank')
       await expect(link).toHaveAttribute('rel', 'noopener noreferrer')
     }
@@ -186,6 +252,9 @@ for (const { name, html, keeps = [] } of payloads) {
         .map((el) => el.outerHTML.slice(0, 80))
     })
     expect(escaped).toEqual([])
+    // Nothing is wider than the box, nor the app wider than the screen: long lines wrap.
+    expect(await text.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
     const bar = page.locator(`section[data-route="${rulesPath}"] .page__bar`)
     const barBox = (await bar.boundingBox())!
     const onBar = await page.evaluate(
@@ -216,5 +285,45 @@ for (const { name, html, keeps = [] } of payloads) {
       }),
     ).toEqual([undefined, undefined, undefined, undefined])
     expect(events).toEqual([])
+  })
+}
+
+/** Answers large or deep enough to hold a page up that sanitized them in one go. */
+const paragraphs = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) =>
+      `<p style="text-align:justify">第${i + 1}条 员工应<strong>准时</strong>到岗，迟到罚款` +
+      `<span style="color:#c00">50元</span>；当月迟到三次以上者取消全勤奖励。</p>`,
+  ).join('')
+const heavy = [
+  { name: 'a large answer, 3 MB of paragraphs', html: paragraphs(16_000), last: '第16000条' },
+  {
+    name: 'a deep answer, <div> 100,000 deep',
+    html: '<div>'.repeat(100_000) + '最深处',
+    last: '最深处',
+  },
+  { name: '<b><i> × 30,000', html: '<b><i>'.repeat(30_000) + '罚款', last: '罚款' },
+]
+
+for (const { name, html, last } of heavy) {
+  test(`rules markup: ${name} leaves the page answering`, async ({ page }) => {
+    const body = JSON.stringify({ code: 1, info: '', data: html })
+    await page.route('**/data/api.perf/getConfig', (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    )
+    await page.goto('/pages/index/index')
+    await push(page, rulesPath)
+    const section = page.locator(`section[data-route="${rulesPath}"]`)
+    await expect(section.locator('.page__bar')).toBeVisible()
+    const share = section.locator('.rules__share')
+    await expect(share).toBeVisible()
+    // A tap is answered while the rules are still being drawn.
+    const asked = page.waitForRequest('**/data/api.league/getshare')
+    await share.tap()
+    await asked
+    await expect(box(page).getByText(last)).toBeVisible()
+    await expect(section.locator('.page__bar')).toBeVisible()
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
   })
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { sanitizeHtml } from '@/common/sanitize'
 import { log } from '@/platform/log'
 import { testEnv } from '@/testing/env'
 import { createRulesPage } from './rules'
@@ -53,6 +55,70 @@ describe('loading the rules', () => {
     await flush()
     expect(toasts).toEqual([])
     expect(env.log.log).toHaveBeenCalled()
+  })
+})
+
+describe('drawing the rules', () => {
+  afterEach(() => vi.useRealTimers())
+
+  async function loaded(html: string) {
+    vi.useFakeTimers()
+    const t = setup()
+    t.page.onLoad()
+    t.api.answer({ code: 1, data: html })
+    await t.flush()
+    return t
+  }
+  const paragraphs = (n: number) =>
+    Array.from({ length: n }, (_, i) => `<p style="color:red">第${i}条<b>准时</b>到岗</p>`).join('')
+  const cutLines = (log: ReturnType<typeof vi.fn>) =>
+    log.mock.calls.filter((c: unknown[]) => c[0] === 'rules cut:')
+
+  it('draws ordinary rules whole, as the answer is read, and cuts nothing', async () => {
+    const html = `<h2>考勤</h2>${paragraphs(20)}`
+    const { page, env } = await loaded(html)
+    expect([...page.parts]).toEqual([sanitizeHtml(html)])
+    expect(page.filled.value).toBe(true)
+    await vi.runAllTimersAsync()
+    expect(page.parts).toHaveLength(1)
+    expect(cutLines(env.log.log)).toEqual([])
+  })
+
+  it('draws a large answer slice by slice, a task each after its own, as the whole would be drawn', async () => {
+    const html = paragraphs(1500)
+    const { page } = await loaded(html)
+    expect(page.parts).toHaveLength(0)
+    await vi.advanceTimersToNextTimerAsync()
+    expect(page.parts).toHaveLength(1)
+    await vi.advanceTimersToNextTimerAsync()
+    expect(page.parts).toHaveLength(2)
+    await vi.runAllTimersAsync()
+    expect(page.parts.length).toBeGreaterThan(2)
+    expect(page.parts.join('')).toBe(sanitizeHtml(html))
+  })
+
+  it('stops drawing when the page leaves', async () => {
+    const { page, env } = await loaded(paragraphs(1500))
+    await vi.advanceTimersToNextTimerAsync()
+    env.timers.clearAll()
+    await vi.runAllTimersAsync()
+    expect(page.parts).toHaveLength(1)
+  })
+
+  it('writes what it cut to the log', async () => {
+    const html = '<div>'.repeat(300) + '深'
+    const { page, env } = await loaded(html)
+    await vi.runAllTimersAsync()
+    expect(page.parts.join('')).toContain('深')
+    expect(cutLines(env.log.log)).toEqual([
+      ['rules cut:', '1501 of 1501 characters read,', '200 tags nested deeper than 100 dropped'],
+    ])
+  })
+
+  it('keeps the empty box when nothing of the markup is left to show', async () => {
+    const { page } = await loaded('<script>alert(1)</script>')
+    await vi.runAllTimersAsync()
+    expect(page.filled.value).toBe(false)
   })
 })
 

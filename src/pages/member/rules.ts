@@ -1,20 +1,52 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowReactive } from 'vue'
 import type { PageEnv } from '@/app/page'
 import { dataOf, infoOf, isOk, isRecord, textOf } from '@/common/api-types'
-import { sanitizeHtml } from '@/common/sanitize'
+import { MARKUP_LIMITS, markupSlices, sanitizeHtml } from '@/common/sanitize'
 import { shareToChat } from '@/platform/wechat'
 import { answer } from '@/platform/log'
 
 export function createRulesPage(env: PageEnv) {
   const state = reactive({ nodes: '' })
-  /** The rules as they may be rendered: the back end's HTML, sanitized. */
-  const html = computed(() => sanitizeHtml(state.nodes))
+  /**
+   * The rules as they may be rendered: the back end's HTML, sanitized, in the slices drawn so
+   * far. Rules of ordinary size are one slice; a large answer comes in slice by slice, a task
+   * each, so the page keeps answering while it does.
+   */
+  const parts = shallowReactive<string[]>([])
+  const filled = computed(() => parts.some((p) => p !== ''))
+  let pending: number | undefined
+
+  function render(html: string) {
+    env.timers.clear(pending)
+    parts.splice(0)
+    const slices = markupSlices(html)
+    const step = () => {
+      const slice = slices.next()
+      if (slice !== undefined) {
+        parts.push(sanitizeHtml(slice))
+        pending = env.timers.setTimeout(step, 0)
+        return
+      }
+      const { length, read, deepTags } = slices.cut
+      if (read < length || deepTags > 0)
+        env.log.log(
+          'rules cut:',
+          `${read} of ${length} characters read,`,
+          `${deepTags} tags nested deeper than ${MARKUP_LIMITS.depth} dropped`,
+        )
+    }
+    // A large answer is drawn from the next task on, so its own task only reads it.
+    if (html.length > MARKUP_LIMITS.sliceChars) pending = env.timers.setTimeout(step, 0)
+    else step()
+  }
 
   async function getMain() {
     try {
       const res = await env.api.request({ url: '/data/api.perf/getConfig', method: 'GET' })
-      if (isOk(res)) state.nodes = textOf(dataOf(res))
-      else env.toast.show(infoOf(res))
+      if (isOk(res)) {
+        state.nodes = textOf(dataOf(res))
+        render(state.nodes)
+      } else env.toast.show(infoOf(res))
     } catch (err) {
       env.log.log('getConfig failed', String(err))
     }
@@ -39,5 +71,5 @@ export function createRulesPage(env: PageEnv) {
     }
   }
 
-  return { state, html, onLoad: getMain, getMain, share }
+  return { state, parts, filled, onLoad: getMain, getMain, share }
 }
