@@ -1,9 +1,11 @@
 import { defineConfig, devices } from '@playwright/test'
 import { existsSync } from 'node:fs'
+import { systemChromium } from './scripts/ensure-chromium'
 
 const port = Number(process.env.E2E_PORT ?? 4173)
+// Where none is found, Playwright's own browser, if one was downloaded.
 const chromium =
-  process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined)
+  process.env.CHROMIUM_PATH ?? (existsSync(systemChromium) ? systemChromium : undefined)
 
 export default defineConfig({
   testDir: 'tests/e2e',

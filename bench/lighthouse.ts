@@ -14,6 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { chromiumPath } from '../scripts/ensure-chromium'
 import { http2Front } from './http2-front'
 import { medianOf, round, testToken, type Benchmark, type Figure } from './support'
 
@@ -51,7 +52,7 @@ export const lighthouseBench: Benchmark = {
     console.log(`lighthouse: app and shell over ${http1 ? 'HTTP/1.1' : 'HTTP/2 and TLS'}`)
     const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'))
     const browser = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       // The fronts' certificates are their own.
       args: [`--remote-debugging-port=${port}`, '--ignore-certificate-errors'],
     })

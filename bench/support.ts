@@ -11,6 +11,7 @@ import Fastify from 'fastify'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { delivery } from '../dev-server/delivery'
+import { chromiumPath } from '../scripts/ensure-chromium'
 
 export interface Figure {
   figure: string
@@ -39,7 +40,7 @@ export interface Benchmark {
 }
 
 export function launchBrowser(args: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args })
+  return chromium.launch({ executablePath: chromiumPath(), args })
 }
 
 /** Runs of a figure that is the median of several; app and shell runs alternate. */

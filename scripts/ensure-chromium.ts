@@ -10,6 +10,9 @@ import { existsSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 
 export const systemChromium = '/usr/bin/chromium'
+/** The Chromium that the suites, the benchmarks and the scripts drive: the setting, else the system's. */
+export const chromiumPath = (env: Record<string, string | undefined> = process.env) =>
+  env.CHROMIUM_PATH ?? systemChromium
 export const packages = ['chromium', 'fonts-droid-fallback', 'fonts-noto-cjk']
 const fontPackages = packages.slice(1)
 

@@ -12,6 +12,7 @@ import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../dev-server/server'
+import { chromiumPath } from './ensure-chromium'
 
 const root = join(import.meta.dirname, '..')
 const out = process.argv[2] ?? join(root, 'dev-server/media/jiaoc.mp4')
@@ -37,9 +38,7 @@ await server.listen({ port: 0, host: '127.0.0.1' })
 const address = server.server.address()
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-})
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 const context = await browser.newContext({
   viewport,
   isMobile: true,

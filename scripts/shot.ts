@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { routes } from '../src/app/routes'
+import { chromiumPath } from './ensure-chromium'
 import { demoQueries } from '../tests/e2e/support'
 
 // Demo queries for routes that need one, so every page shows real content.
@@ -39,9 +40,7 @@ try {
 }
 
 const browser = await chromium
-  .launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  })
+  .launch({ executablePath: chromiumPath() })
   .catch((e: Error) => stop(`Chromium did not start: ${e.message.split('\n')[0]}`))
 let token = ''
 if (process.env.SHOT_SIGNIN === '1') {
