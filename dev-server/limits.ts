@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { fail } from './context'
+import { infoOfStatus } from './errors'
 
 export const requestLimits = {
   /** Bytes of a request body. */
@@ -54,7 +55,7 @@ export function installFieldLimits(app: FastifyInstance) {
     measure(req.query, seen)
     measure(req.body, seen)
     if (seen.deep) {
-      return reply.code(400).send(fail('请求格式有误'))
+      return reply.code(400).send(fail(infoOfStatus(400)))
     }
     if (seen.fields > requestLimits.fields) {
       return reply.code(400).send(fail('请求字段过多'))

@@ -148,11 +148,11 @@ const escapeText = (text: string) =>
   )
 
 /**
- * HTML from the back end made safe to draw with appendSanitized: HTML elements only (SVG and MathML carry links and
- * scripts of their own), no scripts, event handlers, class names or styles beyond text formatting
- * (which could lay the text over the app), no ids or names (which could shadow the page's
- * globals), no forms, dialogs or addresses other than web ones. Without a DOM to sanitize with,
- * the text is shown escaped.
+ * HTML from the back end made safe to draw with appendSanitized: HTML elements only (SVG and
+ * MathML carry links and scripts of their own), no scripts, event handlers, class names or styles
+ * beyond text formatting (which could lay the text over the app), no ids or names (which could
+ * shadow the page's globals), no forms, dialogs or addresses other than web ones. Without a DOM
+ * to sanitize with, the text is shown escaped.
  */
 export function sanitizeHtml(html: string): string {
   if (!html) return ''
@@ -233,6 +233,13 @@ function textCut(html: string, i: number): number {
   return c >= 0xd800 && c < 0xdc00 ? i - 1 : i
 }
 
+/** The lower-case name of the tag whose name starts at `at`. */
+function tagName(html: string, at: number): string {
+  const name = /[^\s/>]*/y
+  name.lastIndex = at
+  return name.exec(html)![0].toLowerCase()
+}
+
 /** Where the tag (or comment) opening at `lt` ends, its kind and its name. */
 function readTag(
   html: string,
@@ -246,19 +253,15 @@ function readTag(
   }
   const letter = (ch: string) => /[a-z]/i.test(ch)
   if (c === '/' && letter(html.charAt(lt + 2))) {
-    const name = /[^\s/>]*/y
-    name.lastIndex = lt + 2
     const e = html.indexOf('>', lt)
-    return { end: e < 0 ? len : e + 1, kind: 'end', name: name.exec(html)![0].toLowerCase() }
+    return { end: e < 0 ? len : e + 1, kind: 'end', name: tagName(html, lt + 2) }
   }
   if (c === '!' || c === '?' || c === '/') {
     const e = html.indexOf('>', lt)
     return { end: e < 0 ? len : e + 1, kind: 'other', name: '' }
   }
   if (!letter(c)) return { end: lt + 1, kind: 'text', name: '' }
-  const nameRe = /[^\s/>]*/y
-  nameRe.lastIndex = lt + 1
-  const name = nameRe.exec(html)![0].toLowerCase()
+  const name = tagName(html, lt + 1)
   // A quote opens a value only right after "=", as in the parser.
   let quote = ''
   let last = ''
